@@ -1,0 +1,140 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { registerControl } from './control.ts';
+import { RequestRecorder } from './recorder.ts';
+import { endpoints } from './routes/endpoints.ts';
+import { ScriptBook, scriptedBody } from './scripts.ts';
+import { Store } from './store.ts';
+
+export interface StandInOptions {
+  /** Enables the control API under "/__control" (reset, seed, scripted answers, recorded requests). */
+  testMode?: boolean;
+  /** Folder of the built app to serve at "/" (for `npm start`). */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  readonly app: FastifyInstance;
+  readonly store: Store;
+  readonly recorder: RequestRecorder;
+  readonly scripts: ScriptBook;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody: string | null;
+  }
+}
+
+export const apiPrefix = '/api';
+
+// Browsers on the dev, preview and test origins call the stand-in across ports.
+const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function headerMap(request: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(request.headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers['qz-token'];
+  if (typeof header === 'string') return header;
+  const cookie = request.headers.cookie?.split(/;\s*/).find((c) => c.startsWith('Qz-Token='));
+  return cookie ? decodeURIComponent(cookie.slice('Qz-Token='.length)) : '';
+}
+
+export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const store = new Store();
+  const recorder = new RequestRecorder();
+  const scripts = new ScriptBook();
+
+  app.decorateRequest('rawBody', null);
+  // Keep the body text as sent: tests check key order, nulls and how reals were written.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: localOrigin,
+    credentials: true,
+    allowedHeaders: ['Content-Type', 'Qz-Token'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith(apiPrefix) && !path.startsWith('/upload')) return;
+    recorder.record({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, string>) },
+      headers: headerMap(request),
+      bodyText: request.rawBody,
+      body: request.body ?? null,
+      time: Date.now(),
+    });
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const answer = scripts.take(request.method, path);
+    if (!answer) return;
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    const { text, contentType } = scriptedBody(answer);
+    return reply
+      .status(answer.status ?? 200)
+      .type(contentType)
+      .send(text);
+  });
+
+  for (const endpoint of endpoints) {
+    app.route({
+      method: endpoint.method,
+      url: apiPrefix + endpoint.path,
+      handler: async (request) =>
+        endpoint.handle({
+          store,
+          query: { ...(request.query as Record<string, string>) },
+          body: request.body ?? null,
+          token: tokenOf(request),
+        }),
+    });
+  }
+
+  if (options.testMode) registerControl(app, { store, recorder, scripts });
+
+  if (options.appDir) {
+    const root = resolve(options.appDir);
+    if (!existsSync(resolve(root, 'index.html'))) {
+      throw new Error(`No built app in ${root}: run "vite build" first`);
+    }
+    await app.register(fastifyStatic, { root, index: ['index.html'] });
+  }
+
+  // An unknown path under the API still answers the envelope, as the platform does.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(apiPrefix)) {
+      return reply.status(404).send({ c: 404, m: `接口不存在: ${request.url.split('?')[0]}`, d: null });
+    }
+    return reply.status(404).type('text/plain').send('Not found');
+  });
+
+  return { app, store, recorder, scripts };
+}

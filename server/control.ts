@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import type { RequestRecorder } from './recorder.ts';
+import type { ScriptBook, ScriptedAnswer } from './scripts.ts';
+import type { SeedData } from './seed.ts';
+import type { Store } from './store.ts';
+
+export const controlPrefix = '/__control';
+
+/** The test-only API: reset, seed, scripted answers and the recorded requests. */
+export function registerControl(
+  app: FastifyInstance,
+  parts: { store: Store; recorder: RequestRecorder; scripts: ScriptBook },
+): void {
+  const { store, recorder, scripts } = parts;
+
+  app.post(`${controlPrefix}/reset`, async () => {
+    store.reset();
+    recorder.clear();
+    scripts.clear();
+    return { ok: true };
+  });
+
+  app.post(`${controlPrefix}/seed`, async (request) => {
+    store.load((request.body ?? {}) as Partial<SeedData>);
+    return { ok: true };
+  });
+
+  app.get(`${controlPrefix}/store`, async () => store.data);
+
+  app.post(`${controlPrefix}/script`, async (request) => {
+    const answers = request.body as ScriptedAnswer | ScriptedAnswer[];
+    for (const answer of Array.isArray(answers) ? answers : [answers]) scripts.add(answer);
+    return { ok: true };
+  });
+
+  app.get(`${controlPrefix}/requests`, async (request) => {
+    const { path, method } = request.query as { path?: string; method?: string };
+    return recorder.list({ path, method });
+  });
+
+  app.delete(`${controlPrefix}/requests`, async () => {
+    recorder.clear();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,28 @@
+import { parseArgs } from 'node:util';
+import { startStandIn } from './start.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8787' },
+    host: { type: 'string', default: process.env.HOST ?? 'localhost' },
+    test: { type: 'boolean', default: process.env.STAND_IN_TEST === '1' },
+    'serve-app': { type: 'boolean', default: false },
+  },
+});
+
+const standIn = await startStandIn({
+  port: Number(values.port),
+  host: values.host,
+  testMode: values.test,
+  appDir: values['serve-app'] ? 'dist' : undefined,
+});
+
+const mode = values.test ? ' (test mode)' : '';
+if (values['serve-app']) console.log(`岚书阁创作平台 is running at ${standIn.url}/${mode}`);
+else console.log(`Platform stand-in listening at ${standIn.url} (API ${standIn.apiBaseUrl})${mode}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void standIn.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from './start.ts';
+
+let standIn: RunningStandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ testMode: true });
+});
+
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${standIn.url}/__control/reset`, { method: 'POST' });
+});
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${standIn.url}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('scripted answers', () => {
+  it.each([
+    ['an envelope with any code', { c: 500, m: '服务器繁忙', d: null }, 200, '{"c":500,"m":"服务器繁忙","d":null}'],
+    ['a text code', { c: '200', d: { a: 1 } }, 200, '{"c":"200","d":{"a":1}}'],
+    ['an HTTP status', { status: 502, c: 502, m: 'Bad Gateway' }, 502, '{"c":502,"m":"Bad Gateway"}'],
+    ['a malformed body', { raw: '{"c":200,' }, 200, '{"c":200,'],
+    ['a bare value', { raw: '[1,2]' }, 200, '[1,2]'],
+  ])('answers %s', async (_label, script, status, text) => {
+    await control('/script', { path: '/api/any/path', ...script });
+    const res = await fetch(`${standIn.apiBaseUrl}/any/path`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('waits the given delay and serves only as many requests as asked', async () => {
+    await control('/script', { path: '/api/slow', c: 200, d: 1, delayMs: 150, times: 1 });
+    const started = Date.now();
+    expect(await (await fetch(`${standIn.apiBaseUrl}/slow`)).json()).toEqual({ c: 200, d: 1 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const second = await fetch(`${standIn.apiBaseUrl}/slow`);
+    expect(second.status).toBe(404);
+    expect((await second.json()).c).toBe(404);
+  });
+
+  it('matches the method when one is given', async () => {
+    await control('/script', { path: '/api/m', method: 'POST', c: 200, d: 'post' });
+    expect((await fetch(`${standIn.apiBaseUrl}/m`)).status).toBe(404);
+    expect(await (await fetch(`${standIn.apiBaseUrl}/m`, { method: 'POST' })).json()).toEqual({ c: 200, d: 'post' });
+  });
+});
+
+describe('request recorder', () => {
+  it('keeps method, path, query, headers and the body text exactly as sent', async () => {
+    await control('/script', { path: '/api/rec', c: 200, d: null });
+    const bodyText = '{"b":10.0,"a":null}';
+    await fetch(`${standIn.apiBaseUrl}/rec?pageNum=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'Qz-Token': 'tk' },
+      body: bodyText,
+    });
+    const [recorded] = await (await fetch(`${standIn.url}/__control/requests?path=/api/rec`)).json();
+    expect(recorded).toMatchObject({
+      method: 'POST',
+      path: '/api/rec',
+      query: { pageNum: '1' },
+      bodyText,
+      body: { b: 10, a: null },
+    });
+    expect(recorded.headers['qz-token']).toBe('tk');
+  });
+
+  it('is emptied by a reset', async () => {
+    await fetch(`${standIn.apiBaseUrl}/gone`);
+    await control('/reset');
+    expect(await (await fetch(`${standIn.url}/__control/requests`)).json()).toEqual([]);
+  });
+});
+
+describe('store', () => {
+  it('seeds tables and resets to the demo data', async () => {
+    await control('/seed', { users: [] });
+    expect((await (await fetch(`${standIn.url}/__control/store`)).json()).users).toEqual([]);
+    await control('/reset');
+    const users = (await (await fetch(`${standIn.url}/__control/store`)).json()).users;
+    expect(users.map((u: { creatorStatus: string }) => u.creatorStatus)).toEqual(['0', '1', '-1']);
+  });
+});
+
+describe('cross-origin access', () => {
+  it('lets a local dev origin send the login header', async () => {
+    const res = await fetch(`${standIn.apiBaseUrl}/anything`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,qz-token',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('qz-token');
+  });
+
+  it('does not open up to other origins', async () => {
+    const res = await fetch(`${standIn.apiBaseUrl}/anything`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('outside test mode', () => {
+  it('has no control API', async () => {
+    const plain = await startStandIn();
+    try {
+      expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

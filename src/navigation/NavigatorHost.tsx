@@ -1,0 +1,222 @@
+import { Box, CircularProgress } from '@mui/material';
+import { memo, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useObservable } from '../utils/Observable.ts';
+import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
+import type { NavigatorKey } from './NavigatorKey.ts';
+import type { EntryStatus, NavigatorState } from './NavigatorState.ts';
+import { NavigatorContext, RouteContext } from './RouteContext.ts';
+import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
+import { runTransition } from './transitions.ts';
+
+export interface NavigatorHostProps {
+  navigator: NavigatorState;
+  /** Bound to the navigator while the host is mounted, for code without a view. */
+  navigatorKey?: NavigatorKey;
+  /** Builds the first route when the stack is empty at mount. */
+  initialRoute?: () => AppRoute;
+  /** Sends the browser's back button to `maybePop()` (off in tests that drive back themselves). */
+  handleBrowserBack?: boolean;
+}
+
+/** Renders the navigator's stack: covered pages stay mounted but hidden and inert. */
+export function NavigatorHost({ navigator, navigatorKey, initialRoute, handleBrowserBack = true }: NavigatorHostProps) {
+  useState(() => {
+    if (initialRoute && navigator.routes.length === 0) navigator.push(initialRoute());
+    return null;
+  });
+  useObservable(navigator);
+
+  useLayoutEffect(() => {
+    navigator.animated = true;
+    navigatorKey?.bind(navigator);
+    return () => {
+      navigator.animated = false;
+      navigatorKey?.bind(null);
+    };
+  }, [navigator, navigatorKey]);
+
+  useEffect(() => (handleBrowserBack ? bindBrowserBack(navigator) : undefined), [navigator, handleBrowserBack]);
+
+  const entries = navigator.entries;
+  const current = navigator.currentRoute;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box className="lsg-navigator" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {entries.map((entry, index) => (
+          <RouteView
+            key={entry.route.id}
+            route={entry.route}
+            status={entry.status}
+            covered={entries.slice(index + 1).some((above) => above.route.opaque && above.status === 'idle')}
+            interactive={entry.route === current && entry.status !== 'exiting'}
+            navigator={navigator}
+          />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * The browser has one back button for the whole app: a guard history entry is kept above the app's entry
+ * while a route can be popped, and going back from it becomes a `maybePop()`.
+ */
+function bindBrowserBack(navigator: NavigatorState): () => void {
+  let armed = false;
+  const arm = () => {
+    if (!armed && navigator.canPop()) {
+      window.history.pushState({ lsgBackGuard: true }, '');
+      armed = true;
+    }
+  };
+  const onPopState = () => {
+    armed = false;
+    if (!navigator.canPop()) return;
+    arm();
+    void navigator.maybePop();
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(arm);
+  arm();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}
+
+interface RouteViewProps {
+  route: AppRoute;
+  status: EntryStatus;
+  covered: boolean;
+  interactive: boolean;
+  navigator: NavigatorState;
+}
+
+const RouteView = memo(function RouteView({ route, status, covered, interactive, navigator }: RouteViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    if (status !== 'entering' && status !== 'exiting') return;
+    const done = status === 'entering' ? () => navigator.didEnter(route) : () => navigator.didExit(route);
+    const transition = runTransition(el, route.kind, status === 'entering' ? 'enter' : 'exit');
+    if (transition) void transition.then(done);
+    else done();
+  }, [status, route, navigator]);
+
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route}>
+        <Suspense fallback={<PageSpinner />}>
+          <RouteContent route={route} />
+        </Suspense>
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+
+  const common = {
+    ref: container,
+    inert: !interactive,
+    'aria-hidden': covered || undefined,
+    'data-route': route.settings.name ?? route.kind,
+    'data-status': status,
+  };
+
+  if (!isModalRoute(route)) {
+    return (
+      <Box
+        {...common}
+        className="lsg-route lsg-page"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          visibility: covered ? 'hidden' : 'visible',
+        }}
+      >
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      {...common}
+      className={`lsg-route lsg-${route.kind}`}
+      role="presentation"
+      sx={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}
+    >
+      <ModalFrame route={route}>{content}</ModalFrame>
+    </Box>
+  );
+});
+
+/** The route's own view; built once, so covered pages are not rebuilt by stack changes. */
+const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {
+  return <>{route.builder()}</>;
+});
+
+function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNode }) {
+  const onBarrierTap = async () => {
+    if (!route.barrierDismissible || !route.isActive) return;
+    if (await route.willPop()) route.close();
+  };
+  const sheet = route.kind === 'sheet' ? (route as SheetRoute) : null;
+  return (
+    <>
+      <Box data-barrier sx={{ position: 'absolute', inset: 0, bgcolor: route.barrierColor }} />
+      <Box
+        data-testid="modal-barrier"
+        onClick={(e) => {
+          // Taps on the frame around the modal's body count as taps on the barrier.
+          const target = e.target as HTMLElement;
+          if (target === e.currentTarget || target.hasAttribute('data-modal-body')) void onBarrierTap();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: sheet ? 'flex-end' : 'center',
+        }}
+      >
+        {sheet ? (
+          <Box
+            data-modal-body
+            role="dialog"
+            aria-modal="true"
+            sx={{
+              width: '100%',
+              maxHeight: sheet.isScrollControlled ? '100%' : '56.25%',
+              overflowY: 'auto',
+              bgcolor: sheet.backgroundColor ?? 'background.paper',
+              color: 'text.primary',
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            {children}
+          </Box>
+        ) : (
+          <Box data-modal-body role="dialog" aria-modal="true" sx={{ maxWidth: '100%', maxHeight: '100%' }}>
+            {children}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+}
+
+function PageSpinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
