@@ -47,7 +47,12 @@ export function typeError(path: string, expected: string, value: unknown): TypeE
   return new TypeError(`${path}: expected ${expected}, got ${describe(value)}`);
 }
 
-function builder<T>(typeName: string, readValue: Reader<T>, writeValue: (v: T) => unknown, real = false): FieldBuilder<T> {
+function builder<T>(
+  typeName: string,
+  readValue: Reader<T>,
+  writeValue: (v: T) => unknown,
+  real = false,
+): FieldBuilder<T> {
   const base = { readValue, writeValue: writeValue as (v: NonNullable<T>) => unknown, real, typeName };
   return {
     ...base,
@@ -158,7 +163,8 @@ export interface ModelOptions<F extends FieldTable> {
 
 function makeCodec<F extends FieldTable>(name: string, fields: F, options: ModelOptions<F>): RecordCodec<RecordOf<F>> {
   const entries = Object.entries(fields);
-  const kept = (options.writeOrder as readonly string[] | undefined) ?? entries.filter(([, d]) => d.kept).map(([k]) => k);
+  const kept =
+    (options.writeOrder as readonly string[] | undefined) ?? entries.filter(([, d]) => d.kept).map(([k]) => k);
   const reals = entries.filter(([, d]) => d.real).map(([k]) => k);
   return {
     name,
@@ -214,7 +220,11 @@ function withApi<F extends FieldTable>(name: string, fields: F, options: ModelOp
 }
 
 /** A record read from and written to JSON. */
-export function model<F extends FieldTable>(name: string, fields: F, options: ModelOptions<F> = {}): Model<RecordOf<F>> {
+export function model<F extends FieldTable>(
+  name: string,
+  fields: F,
+  options: ModelOptions<F> = {},
+): Model<RecordOf<F>> {
   return withApi(name, fields, options);
 }
 
