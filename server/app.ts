@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerControl } from './control.ts';
 import { RequestRecorder } from './recorder.ts';
-import { endpoints } from './routes/endpoints.ts';
+import { endpoints, plugins } from './routes/index.ts';
 import { ScriptBook, scriptedBody } from './scripts.ts';
 import { Store } from './store.ts';
 
@@ -114,9 +114,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
           query: { ...(request.query as Record<string, string>) },
           body: request.body ?? null,
           token: tokenOf(request),
+          user: store.userFor(tokenOf(request)),
         }),
     });
   }
+  for (const plugin of plugins) await plugin(app, store);
 
   if (options.testMode) registerControl(app, { store, recorder, scripts });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RequestRecorder } from './recorder.ts';
 import type { ScriptBook, ScriptedAnswer } from './scripts.ts';
-import type { SeedData } from './seed.ts';
+import type { SeedData } from './seed/index.ts';
 import type { Store } from './store.ts';
 
 export const controlPrefix = '/__control';
@@ -26,6 +26,13 @@ export function registerControl(
   });
 
   app.get(`${controlPrefix}/store`, async () => store.data);
+
+  // Logs a seeded user in without the login road, for tests that start logged in.
+  app.post(`${controlPrefix}/login`, async (request) => {
+    const { userId } = (request.body ?? {}) as { userId?: string };
+    if (!userId || !store.data.users.some((u) => u.id === userId)) return { token: null };
+    return { token: store.login(userId) };
+  });
 
   app.post(`${controlPrefix}/script`, async (request) => {
     const answers = request.body as ScriptedAnswer | ScriptedAnswer[];

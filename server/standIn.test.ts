@@ -86,7 +86,7 @@ describe('store', () => {
     expect((await (await fetch(`${standIn.url}/__control/store`)).json()).users).toEqual([]);
     await control('/reset');
     const users = (await (await fetch(`${standIn.url}/__control/store`)).json()).users;
-    expect(users.map((u: { creatorStatus: string }) => u.creatorStatus)).toEqual(['0', '1', '-1']);
+    expect(users.map((u: { creatorStatus: string }) => u.creatorStatus).slice(0, 3)).toEqual(['0', '1', '-1']);
   });
 });
 

@@ -1,4 +1,4 @@
-/** Demo data of the stand-in, in Chinese; later areas add their own tables. */
+/** Demo users of the stand-in. */
 export interface SeedUser {
   id: string;
   userId: string;
@@ -9,14 +9,13 @@ export interface SeedUser {
   brief: string | null;
   /** "-1" banned, "0" not applied, "1" approved, "2" under review, "3" rejected. */
   creatorStatus: string;
-  token: string | null;
 }
 
-export interface SeedData {
+export interface UsersSeed {
   users: SeedUser[];
 }
 
-export function createSeed(): SeedData {
+export function usersSeed(): UsersSeed {
   return {
     users: [
       {
@@ -28,7 +27,6 @@ export function createSeed(): SeedData {
         avatarUrl: null,
         brief: '爱读书，也爱喝茶。',
         creatorStatus: '0',
-        token: null,
       },
       {
         id: '10002',
@@ -39,7 +37,6 @@ export function createSeed(): SeedData {
         avatarUrl: null,
         brief: '写小说，也画插画。每周更新专栏。',
         creatorStatus: '1',
-        token: null,
       },
       {
         id: '10003',
@@ -50,7 +47,6 @@ export function createSeed(): SeedData {
         avatarUrl: null,
         brief: '账号因违规已被封禁。',
         creatorStatus: '-1',
-        token: null,
       },
     ],
   };
