@@ -64,7 +64,7 @@ export function describeContract(title: string, cases: ContractCase[]): void {
       loginAs(options.userId === undefined ? '10002' : options.userId);
       const outcome = c.call();
       if (options.fails) await expect(outcome).rejects.toThrow(options.fails);
-      else await expect(outcome).resolves.not.toThrow();
+      else await outcome;
     });
   });
 }
