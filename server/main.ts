@@ -1,5 +1,4 @@
 import { parseArgs } from 'node:util';
-import { startStandIn } from './start.ts';
 
 const { values } = parseArgs({
   options: {
@@ -9,6 +8,10 @@ const { values } = parseArgs({
     'serve-app': { type: 'boolean', default: false },
   },
 });
+
+// The seed links its demo pictures to the stand-in's own origin, so it must be known before the seed loads.
+process.env.STAND_IN_ORIGIN ??= `http://localhost:${values.port}`;
+const { startStandIn } = await import('./start.ts');
 
 const standIn = await startStandIn({
   port: Number(values.port),

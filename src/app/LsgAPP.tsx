@@ -1,14 +1,19 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useMemo } from 'react';
+import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { useMemo, useState } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
 import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
 import type { NavigatorKey } from '../navigation/NavigatorKey.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
+import { LoginApiContext } from '../navigation/ProtectedPage.tsx';
+import { AgreementScreen } from '../pages/agreement/AgreementScreen.tsx';
+import { AgreementService } from '../services/AgreementService.ts';
+import { AgreementServiceContext } from '../services/agreementContext.ts';
+import { LoginApi } from '../services/LoginApi.ts';
 import { AppThemes } from '../theme/AppThemes.ts';
+import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '../theme/ThemeProvider.ts';
 import { GlobalMessageOverlay } from '../widgets/GlobalMessage.tsx';
 import { SnackBarHost } from '../widgets/SnackBarHost.tsx';
 import { ToastHost } from '../widgets/ToastHost.tsx';
-import { StartScreen } from './StartScreen.tsx';
 
 export const appTitle = '岚书阁创作平台';
 
@@ -18,17 +23,34 @@ export interface LsgAPPProps {
   navigatorKey: NavigatorKey;
 }
 
-/** The root view: theme, locale, the navigator and the message hosts that lie above every screen. */
-export function LsgAPP({ navigator, navigatorKey }: LsgAPPProps) {
-  const initialRoute = useMemo(() => () => new PageRoute(() => <StartScreen />, { name: '/' }), []);
+function Frame({ isLoggedIn, navigator, navigatorKey }: LsgAPPProps) {
+  const { themeMode } = useThemeProvider();
+  const initialRoute = useMemo(
+    () => () => new PageRoute(() => <AgreementScreen isLoggedIn={isLoggedIn} />, { name: 'agreement' }),
+    [isLoggedIn],
+  );
   return (
-    <ThemeProvider theme={AppThemes.lightTheme}>
+    <MuiThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />
       <GlobalMessageOverlay>
         <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} initialRoute={initialRoute} />
         <SnackBarHost />
         <ToastHost />
       </GlobalMessageOverlay>
-    </ThemeProvider>
+    </MuiThemeProvider>
+  );
+}
+
+/** The root view, with the three shared objects above it: agreement service, login API, theme provider. */
+export function LsgAPP(props: LsgAPPProps) {
+  const [themeProvider] = useState(() => new ThemeProvider());
+  return (
+    <AgreementServiceContext.Provider value={AgreementService.instance}>
+      <LoginApiContext.Provider value={LoginApi.instance}>
+        <ThemeProviderContext.Provider value={themeProvider}>
+          <Frame {...props} />
+        </ThemeProviderContext.Provider>
+      </LoginApiContext.Provider>
+    </AgreementServiceContext.Provider>
   );
 }

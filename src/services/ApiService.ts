@@ -177,12 +177,12 @@ export class ApiService {
         textColor: '#FFFFFF',
         fontSize: 16,
       });
-      throw new Exception(m);
+      throw new Exception(m, 500);
     }
     const message = typeof m === 'string' ? m : null;
     if (c === 401 || c === 403) this._logoutFor(sentToken);
     // Any other code is a refusal too: answering "no payload" would report it as success.
-    throw new Exception(message);
+    throw new Exception(message, typeof c === 'number' ? c : null);
   }
 
   /**

@@ -1,19 +1,73 @@
 import { zhCN } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 
-function build(mode: 'light' | 'dark'): Theme {
+export const themeChangeMs = 200;
+
+interface Palette {
+  mode: 'light' | 'dark';
+  primary: string;
+  background: string;
+  card: string;
+  divider: string;
+  text: string;
+  appBar: string;
+}
+
+const light: Palette = {
+  mode: 'light',
+  primary: '#2196F3',
+  background: '#F5F5F5',
+  card: '#FFFFFF',
+  divider: '#E0E0E0',
+  text: '#000000',
+  appBar: '#2196F3',
+};
+
+const dark: Palette = {
+  mode: 'dark',
+  primary: '#3A70F0',
+  background: '#121212',
+  card: '#212121',
+  divider: '#616161',
+  text: '#FFFFFF',
+  appBar: '#212121',
+};
+
+const colourChange = `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`;
+
+function build(p: Palette): Theme {
   return createTheme(
     {
-      palette: { mode },
+      palette: {
+        mode: p.mode,
+        primary: { main: p.primary, contrastText: '#FFFFFF' },
+        background: { default: p.background, paper: p.card },
+        divider: p.divider,
+        text: { primary: p.text },
+      },
       typography: {
         fontFamily: '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", system-ui, sans-serif',
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { transition: colourChange },
+            '.lsg-route': { transition: colourChange },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: { root: { backgroundColor: p.appBar, color: '#FFFFFF', transition: colourChange } },
+        },
+        MuiCard: { styleOverrides: { root: { backgroundColor: p.card } } },
       },
     },
     zhCN,
   );
 }
 
+/** The two themes of the application frame. */
 export const AppThemes = {
-  lightTheme: build('light'),
-  darkTheme: build('dark'),
+  lightTheme: build(light),
+  darkTheme: build(dark),
 };

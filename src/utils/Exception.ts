@@ -4,9 +4,13 @@
  * exception wraps another.
  */
 export class Exception extends Error {
-  constructor(message?: string | null) {
+  /** The platform's answer code when the server refused the request. */
+  readonly code: number | null;
+
+  constructor(message?: string | null, code: number | null = null) {
     super(message ?? '');
     this.name = 'Exception';
+    this.code = code;
   }
 
   override toString(): string {

@@ -1,0 +1,34 @@
+import { Box, CircularProgress } from '@mui/material';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { LoginApi } from '../services/LoginApi.ts';
+import { loginPage } from './AppRouter.tsx';
+
+/** The login API placed above the root view, where the protected page finds it. */
+export const LoginApiContext = createContext<LoginApi | null>(null);
+
+/**
+ * Shows its page while a login token is stored and the login page in its place otherwise; what
+ * surrounds it (a bottom bar, a tab bar) stays, and back is not blocked.
+ */
+export function ProtectedPage({ child }: { child: ReactNode }) {
+  const loginApi = useContext(LoginApiContext) ?? LoginApi.instance;
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let active = true;
+    loginApi.isLoggedIn().then(
+      (answer) => active && setLoggedIn(answer === true),
+      () => active && setLoggedIn(false),
+    );
+    return () => {
+      active = false;
+    };
+  }, [loginApi]);
+  if (loggedIn === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <>{loggedIn ? child : loginPage(undefined)}</>;
+}

@@ -1,0 +1,36 @@
+import { Box, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppRouter } from '../navigation/AppRouter.tsx';
+import { AppColors } from '../theme/AppColors.ts';
+
+/** A tappable agreement name inside a paragraph; opens its (public) page above the dialog. */
+export function AgreementLink({ route, children }: { route: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="span"
+      role="link"
+      tabIndex={0}
+      onClick={() => void AppRouter.navigateTo(route)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void AppRouter.navigateTo(route);
+      }}
+      sx={{ fontSize: 15, color: AppColors.getPrimaryColor(theme), cursor: 'pointer' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A paragraph of agreement text, size 15 in the text colour. */
+export function AgreementParagraph({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="p"
+      sx={{ m: 0, fontSize: 15, lineHeight: 1.6, color: AppColors.getTextColor(theme), textAlign: 'left' }}
+    >
+      {children}
+    </Box>
+  );
+}
