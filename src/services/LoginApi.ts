@@ -103,12 +103,13 @@ export class LoginApi {
       } catch (error) {
         // A login that reports failure must not stay half done: the token alone would count as logged in.
         await StorageService.clearUserInfo().catch((clearError: unknown) => {
-          log.severe('Clearing a failed login failed', clearError);
+          log.severe('Clearing a failed login failed', errorText(clearError));
         });
         throw error;
       }
     } catch (error) {
-      log.severe(road.failureLog, error);
+      // The failure's text only: a transport error object carries the request, with its codes and tokens.
+      log.severe(road.failureLog, errorText(error));
       throw new Exception(`${road.failurePrefix}${errorText(error)}`);
     }
   }

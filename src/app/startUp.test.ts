@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson } from '../models/jsonWriter.ts';
+import { UserInfo } from '../models/UserInfo.ts';
+import { FakeLocalNotifications, LocalNotificationsPlatform } from '../platform/LocalNotifications.ts';
+import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
+import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
+import { FakeToastService, Toast } from '../platform/Toast.ts';
+import { ApiService } from '../services/ApiService.ts';
+import { AppInitService } from '../services/AppInitService.ts';
+import { setupStandIn } from '../test/standIn.ts';
+import { PreferencesStorageService } from '../utils/PreferencesStorageService.ts';
+import { StorageService } from '../utils/StorageService.ts';
+import { NotificationService } from '../widgets/NotificationService.ts';
+import { startUp } from './startUp.ts';
+
+const standIn = setupStandIn();
+let secure: FakeSecureStore;
+let prefs: FakePreferencesStore;
+
+const storedUser = encodeJson(UserInfo.toJson(UserInfo.create({ id: '10002', nickName: '旧昵称' })));
+
+/** A phone that has been used before: both first-launch markers written and consent given. */
+async function returningPhone(token: string | null) {
+  await prefs.open().then(async (p) => {
+    await p.setBool('is_first_app_launch', false);
+    await p.setBool('is_first_launch', false);
+    await p.setBool('agreement_user_agreement_accepted', true);
+  });
+  if (token !== null) {
+    await secure.write('auth_token', token);
+    await secure.write('user_info', storedUser);
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  Toast.set(new FakeToastService());
+  secure = new FakeSecureStore();
+  prefs = new FakePreferencesStore();
+  SecureStorePlatform.set(secure);
+  PreferencesStorePlatform.set(prefs);
+  LocalNotificationsPlatform.set(new FakeLocalNotifications());
+  NotificationService.resetForTests();
+  StorageService.resetForTests();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  LocalNotificationsPlatform.reset();
+});
+
+describe('start-up', () => {
+  it('wipes a first launch: secure store and consent, then marks both launches done', async () => {
+    await secure.write('auth_token', 'left-over');
+    await (await prefs.open()).setBool('agreement_user_agreement_accepted', true);
+    expect(await startUp()).toBe(false);
+    expect(await secure.read('auth_token')).toBeNull();
+    expect(await PreferencesStorageService.instance.getBool('agreement_user_agreement_accepted')).toBeNull();
+    expect(await PreferencesStorageService.instance.getBool('is_first_app_launch')).toBe(false);
+    expect(await PreferencesStorageService.instance.getBool('is_first_launch')).toBe(false);
+    expect(standIn.requests('/user/userInfo')).toHaveLength(0);
+  });
+
+  it('keeps the login of a returning user and refreshes the stored user', async () => {
+    const token = standIn.store.login('10002');
+    await returningPhone(token);
+    expect(await startUp()).toBe(true);
+    expect(StorageService.cachedToken).toBe(token);
+    expect(StorageService.cachedUserInfo?.nickName).toBe('青岚写字的人');
+    expect(standIn.requests('/user/userInfo')[0].headers['qz-token']).toBe(token);
+  });
+
+  it.each([
+    ['rejects the token', { c: 401, m: '登录已失效' }, false],
+    ['answers a bad record', { c: 200, d: { id: 10002 } }, false],
+    ['cannot be reached', { status: 502, c: 502 }, true],
+    ['fails with a server error', { c: 500, m: '服务器繁忙' }, true],
+  ])('when the server %s, the login is kept: %s', async (_label, answer, kept) => {
+    await returningPhone('tk');
+    standIn.script({ path: '/api/user/userInfo', ...answer });
+    expect(await startUp()).toBe(true);
+    expect(StorageService.cachedToken !== null).toBe(kept);
+    expect((await secure.read('auth_token')) !== null).toBe(kept);
+    if (kept) expect(StorageService.cachedUserInfo?.nickName).toBe('旧昵称');
+  });
+
+  it('goes on when a step raises', async () => {
+    vi.spyOn(AppInitService.instance, 'initializeApp').mockRejectedValue(new Error('存储不可用'));
+    vi.spyOn(NotificationService, 'initialize').mockRejectedValue(new Error('通知不可用'));
+    await returningPhone(null);
+    await expect(startUp()).resolves.toBe(false);
+    expect(StorageService.cachedDarkMode).toBe(false);
+  });
+});

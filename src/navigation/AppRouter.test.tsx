@@ -1,0 +1,137 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshClient, loginAs, mountApp, push } from '../test/appSetup.tsx';
+import { setupStandIn } from '../test/standIn.ts';
+import { StorageService } from '../utils/StorageService.ts';
+import { AppRouter } from './AppRouter.tsx';
+
+const standIn = setupStandIn();
+
+beforeEach(async () => {
+  await freshClient(standIn);
+});
+
+const routeBox = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+
+describe('route table', () => {
+  it('has the 62 routes and the seven public ones', () => {
+    expect(Object.keys(AppRouter.routes)).toHaveLength(62);
+    expect(AppRouter.publicRoutes).toEqual([
+      '/login',
+      '/info/protocol',
+      '/info/privacy',
+      '/info/creatoragreement',
+      '/info/about',
+      '/info/realauth',
+      '/info/destory',
+    ]);
+  });
+
+  it('yields no route for a name outside the table', () => {
+    expect(AppRouter.onGenerateRoute({ name: '/nowhere' })).toBeNull();
+  });
+});
+
+describe('login gate', () => {
+  it('opens a public route without a login', async () => {
+    const navigator = mountApp();
+    void push(navigator, '/info/protocol');
+    expect(await screen.findByRole('heading', { name: '服务协议' })).toBeVisible();
+  });
+
+  it.each(['/wallet', '/', '/home'])('shows the login page in place of %s, with back refused', async (name) => {
+    const navigator = mountApp();
+    void push(navigator, name);
+    await waitFor(() => expect(routeBox(name)).toHaveTextContent('登录'));
+    expect(routeBox(name)).not.toHaveTextContent('我的钱包');
+    expect(await act(() => navigator.maybePop())).toBe(false);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['first', name]);
+  });
+
+  it('opens the page once a login is stored', async () => {
+    loginAs(standIn, '10001');
+    const navigator = mountApp();
+    void push(navigator, '/wallet');
+    expect(await screen.findByRole('heading', { name: '我的钱包' })).toBeVisible();
+  });
+});
+
+describe('creator gate', () => {
+  it.each([
+    ['10003', '-1', '账号已封禁'],
+    ['10001', '0', '申请成为创作者'],
+    ['10001', '2', '申请成为创作者'],
+    ['10001', '3', '申请成为创作者'],
+    ['10002', '1', '创作中心'],
+  ])('user %s with status %s sees %s', async (userId, status, title) => {
+    const user = standIn.store.data.users.find((u) => u.id === userId);
+    if (user) user.creatorStatus = status;
+    loginAs(standIn, userId);
+    const navigator = mountApp();
+    void push(navigator, '/ws/dashboard');
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    await waitFor(() => expect(StorageService.cachedUserInfo?.creatorStatus).toBe(status));
+  });
+
+  it.each([
+    ['a banned cached user', '-1', '账号已封禁'],
+    ['a cached non-creator', '0', '申请成为创作者'],
+    ['no cached user', null, '创作中心'],
+  ])('falls back to %s when the user fetch fails', async (_label, cached, title) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    loginAs(standIn, '10002');
+    StorageService.cachedUserInfo = cached === null ? null : ({ creatorStatus: cached } as never);
+    standIn.script({ path: '/api/user/userInfo', status: 502, c: 502 });
+    const navigator = mountApp();
+    void push(navigator, '/ws/dashboard');
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+  });
+});
+
+describe('navigateTo', () => {
+  it('pushes the login page of its own when logged out, so back returns to the caller', async () => {
+    const navigator = mountApp();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = AppRouter.navigateTo('/wallet', undefined, navigator);
+      await result;
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['first', '/login']);
+    expect(await act(() => navigator.maybePop())).toBe(true);
+  });
+
+  it('pushes the route and answers what it closes with when logged in', async () => {
+    loginAs(standIn, '10001');
+    const navigator = mountApp();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = AppRouter.navigateTo('/wallet', undefined, navigator);
+    });
+    await waitFor(() => expect(navigator.routes.map((r) => r.settings.name)).toEqual(['first', '/wallet']));
+    act(() => navigator.pop(true));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('route arguments', () => {
+  it.each([
+    ['/ws/order_detail', undefined, false],
+    ['/ws/order_detail', { orderNo: 5 }, false],
+    ['/ws/order_detail', { orderNo: 'LS1' }, true],
+    ['/read_work', { id: 'w1001', affiliate: 3 }, false],
+    ['/read_work', { id: 'w1001', affiliate: null }, true],
+    ['/ws/column_article', { columnId: 5 }, true],
+    ['/ws/column_article', undefined, true],
+    ['/ws/work_edit', undefined, true],
+  ])('%s with %j builds: %s', async (name, args, builds) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    loginAs(standIn, '10002');
+    const navigator = mountApp();
+    void push(navigator, name, args);
+    await waitFor(() => expect(routeBox(name).textContent).not.toBe(''));
+    await waitFor(() => expect(routeBox(name).querySelector('.MuiCircularProgress-root')).toBeNull());
+    if (builds) expect(routeBox(name)).not.toHaveTextContent('页面加载失败');
+    else expect(routeBox(name)).toHaveTextContent('页面加载失败');
+  });
+});
