@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   secure = new FakeSecureStore();
   prefs = new FakePreferencesStore();

@@ -13,7 +13,7 @@ let logs: LogRecord[];
 let stopLogs: () => void;
 
 beforeEach(() => {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   SecureStorePlatform.set(new FakeSecureStore());
   PreferencesStorePlatform.set(new FakePreferencesStore());

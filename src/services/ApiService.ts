@@ -68,7 +68,7 @@ export class ApiService {
   }
 
   /** Points the single instance at another server (tests run their own stand-in). */
-  static useBaseUrl(baseUrl: string): void {
+  static setBaseUrl(baseUrl: string): void {
     ApiService._instance = new ApiService(baseUrl);
   }
 

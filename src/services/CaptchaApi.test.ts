@@ -16,8 +16,8 @@ const standIn = setupStandIn();
 let debugLines: string[];
 
 beforeEach(() => {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
-  CaptchaApi.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
+  CaptchaApi.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   SecureStorePlatform.set(new FakeSecureStore());
   PreferencesStorePlatform.set(new FakePreferencesStore());

@@ -34,7 +34,7 @@ export class CaptchaApi {
   }
 
   /** Points the single instance at another server (tests run their own stand-in). */
-  static useBaseUrl(baseUrl: string): void {
+  static setBaseUrl(baseUrl: string): void {
     CaptchaApi._instance = new CaptchaApi(baseUrl);
   }
 

@@ -21,7 +21,7 @@ let logs: LogRecord[];
 let stopLogs: () => void;
 
 beforeEach(() => {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   secure = new FakeSecureStore();
   SecureStorePlatform.set(secure);

@@ -14,7 +14,7 @@ import { PaymentService } from './PaymentService.ts';
 const standIn = setupStandIn();
 
 beforeEach(() => {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   SecureStorePlatform.set(new FakeSecureStore());
   PreferencesStorePlatform.set(new FakePreferencesStore());

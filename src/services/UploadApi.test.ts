@@ -13,8 +13,8 @@ const standIn = setupStandIn();
 let debugLines: string[];
 
 beforeEach(() => {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
-  UploadApi.useEndpoint(`${standIn.apiBaseUrl.replace(/\/api$/, '')}/upload`);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
+  UploadApi.setEndpoint(`${standIn.apiBaseUrl.replace(/\/api$/, '')}/upload`);
   Toast.set(new FakeToastService());
   SecureStorePlatform.set(new FakeSecureStore());
   PreferencesStorePlatform.set(new FakePreferencesStore());

@@ -92,7 +92,7 @@ export class UploadApi {
   }
 
   /** Points the single instance at another storage endpoint (tests run their own stand-in). */
-  static useEndpoint(endpoint: string): void {
+  static setEndpoint(endpoint: string): void {
     UploadApi._instance = new UploadApi(endpoint);
   }
 

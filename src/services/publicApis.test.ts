@@ -19,7 +19,7 @@ import { UploadApi } from './UploadApi.ts';
 const standIn = setupStandIn();
 
 beforeEach(() => {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   SecureStorePlatform.set(new FakeSecureStore());
   PreferencesStorePlatform.set(new FakePreferencesStore());

@@ -532,7 +532,7 @@ describeContract('creator studio clients', [
 describe('the studio stand-in', () => {
   const standIn = setupStandIn();
   beforeEach(() => {
-    ApiService.useBaseUrl(standIn.apiBaseUrl);
+    ApiService.setBaseUrl(standIn.apiBaseUrl);
   });
   const loginAs = (userId: string) => {
     StorageService.cachedToken = standIn.store.login(userId);

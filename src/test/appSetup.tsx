@@ -17,7 +17,7 @@ type StandIn = ReturnType<typeof setupStandIn>;
 
 /** Fresh fake stores, the HTTP core on the test's stand-in, and no login. */
 export async function freshClient(standIn: StandIn): Promise<{ secure: FakeSecureStore; prefs: FakePreferencesStore }> {
-  ApiService.useBaseUrl(standIn.apiBaseUrl);
+  ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
   const secure = new FakeSecureStore();
   const prefs = new FakePreferencesStore();

@@ -34,7 +34,7 @@ export function describeContract(title: string, cases: ContractCase[]): void {
   const standIn = setupStandIn();
 
   beforeEach(async () => {
-    ApiService.useBaseUrl(standIn.apiBaseUrl);
+    ApiService.setBaseUrl(standIn.apiBaseUrl);
     Toast.set(new FakeToastService());
     SecureStorePlatform.set(new FakeSecureStore());
     PreferencesStorePlatform.set(new FakePreferencesStore());

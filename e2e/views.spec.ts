@@ -1,0 +1,16 @@
+import { expect, snapshot, test } from './support.ts';
+
+const picture = 'http://localhost:8790/seed-media/covers/w1001.svg';
+
+for (const theme of ['light', 'dark']) {
+  test(`protected content shows its watermark over the text in ${theme}`, async ({ page, standIn: _ }) => {
+    await page.goto(`/e2e/harness/index.html?view=protected&theme=${theme}&picture=${encodeURIComponent(picture)}`);
+    await expect(page.getByText('第三章 雨夜来客')).toBeVisible();
+    const watermark = page.locator('canvas').first();
+    await expect(watermark).toBeAttached();
+    expect(await watermark.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    const text = page.getByText('雨下得很急', { exact: false });
+    expect(await text.evaluate((el) => getComputedStyle(el).userSelect)).toBe('none');
+    await snapshot(page, `protected-content-${theme}`);
+  });
+}

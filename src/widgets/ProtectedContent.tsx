@@ -1,0 +1,230 @@
+import { Box, useTheme } from '@mui/material';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import parse, {
+  attributesToProps,
+  type DOMNode,
+  domToReact,
+  type HTMLReactParserOptions,
+  Element as ParsedElement,
+} from 'html-react-parser';
+import { Component, type MouseEvent, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { buildWatermarkText, isWebUrl } from '../utils/images.ts';
+import { debugLog } from '../utils/logger.ts';
+import { ProgressiveImage } from './ProgressiveImage.tsx';
+import { type Size, WatermarkPainter } from './WatermarkPainter.ts';
+
+export interface ProtectedContentProps {
+  /** Server HTML; empty or absent shows "暂无内容". */
+  html: string | null | undefined;
+  /** Paid content: no selection, and a watermark naming the creator and the reader. */
+  protect: boolean;
+  creatorName: string;
+}
+
+let purifier: Purifier | null = null;
+
+// Styles that can run code or fetch from anywhere (old IE expressions and behaviours, url(), imports).
+const unsafeStyle = /expression\s*\(|url\s*\(|javascript:|vbscript:|behavio(?:u)?r\s*:|-moz-binding|@import/i;
+
+/**
+ * Server HTML made harmless: no scripts, event handlers, frames, forms, style sheets or SVG; links and
+ * pictures only with http(s) addresses; no srcset (it would bypass the sized request).
+ */
+export function sanitizeContentHtml(html: string): string {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style' && unsafeStyle.test(data.attrValue)) data.keepAttr = false;
+    });
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      for (const name of ['href', 'src']) {
+        const value = node.getAttribute(name);
+        if (value !== null && !isWebUrl(value.trim())) node.removeAttribute(name);
+      }
+    });
+  }
+  return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'select',
+      'option',
+      'textarea',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'base',
+      'link',
+      'meta',
+    ],
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'background', 'poster', 'ping'],
+  });
+}
+
+const red800 = '#C62828';
+
+/** One part of the document that failed to render shows its error in place of itself. */
+class RenderErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error !== null) {
+      return <Box sx={{ color: red800 }}>渲染错误: {String(this.state.error)}</Box>;
+    }
+    return this.props.children;
+  }
+}
+
+/** Follows an element's content-box size; where ResizeObserver is missing, measures it once. */
+function useElementSize(): [(element: HTMLElement | null) => void, Size] {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (!element) return;
+    const update = (width: number, height: number) =>
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    if (typeof ResizeObserver === 'undefined') {
+      update(element.clientWidth, element.clientHeight);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) update(entry.contentRect.width, entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return [setElement, size];
+}
+
+/** A content picture at the width its column gives it; nothing is requested until that width is known. */
+function MeasuredImage({ src }: { src: string }) {
+  const [ref, size] = useElementSize();
+  const width = Math.trunc(size.width);
+  return (
+    <Box ref={ref} sx={{ display: 'block', maxWidth: '100%', margin: '8px auto' }}>
+      {width > 0 ? <ProgressiveImage src={src} width={width} /> : null}
+    </Box>
+  );
+}
+
+// Tall content is painted in bands: one canvas that tall would exceed the browsers' canvas size limits.
+const bandHeight = 2048;
+
+function WatermarkBand({ painter, size, top }: { painter: WatermarkPainter; size: Size; top: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const height = Math.min(bandHeight, size.height - top);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.ceil(size.width * ratio);
+    canvas.height = Math.ceil(height * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
+    painter.paint(context, size, getComputedStyle(canvas).fontFamily || 'sans-serif');
+  }, [painter, size, top, height]);
+  return (
+    <canvas ref={ref} style={{ position: 'absolute', left: 0, top, width: size.width, height, display: 'block' }} />
+  );
+}
+
+/** The watermark layer: exactly the content's size, letting every touch through to the content beneath. */
+function WatermarkLayer({ text, size }: { text: string; size: Size }) {
+  const painter = useMemo(() => new WatermarkPainter(text), [text]);
+  const bands: number[] = [];
+  if (size.width > 0) for (let top = 0; top < size.height; top += bandHeight) bands.push(top);
+  return (
+    <Box
+      data-testid="watermark"
+      aria-hidden
+      sx={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', overflow: 'hidden' }}
+    >
+      {bands.map((top) => (
+        <WatermarkBand key={top} painter={painter} size={size} top={top} />
+      ))}
+    </Box>
+  );
+}
+
+function HtmlView({ html, options }: { html: string; options: HTMLReactParserOptions }) {
+  return <>{parse(sanitizeContentHtml(html), options)}</>;
+}
+
+/**
+ * Server HTML as a view. Pictures become zoomable progressive pictures at the column width; links never
+ * navigate (unprotected ones log the tap). Protected content cannot be selected and carries the watermark.
+ */
+export function ProtectedContent({ html, protect, creatorName }: ProtectedContentProps) {
+  const theme = useTheme();
+  const [contentRef, size] = useElementSize();
+  if (!html) {
+    return <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>暂无内容</Box>;
+  }
+
+  const options: HTMLReactParserOptions = {
+    replace(node: DOMNode) {
+      if (!(node instanceof ParsedElement)) return undefined;
+      if (node.name === 'img' && node.attribs.src) {
+        return (
+          <RenderErrorBoundary>
+            <MeasuredImage src={node.attribs.src} />
+          </RenderErrorBoundary>
+        );
+      }
+      if (node.name === 'a') {
+        // Without an href nothing (tap, long-press menu, middle click) can open the server's link.
+        const { href, ...attribs } = node.attribs;
+        return (
+          <a {...attributesToProps(attribs)} data-href={href}>
+            {domToReact(node.children as DOMNode[], options)}
+          </a>
+        );
+      }
+      return undefined;
+    },
+  };
+
+  const onLinkTap = (event: MouseEvent) => {
+    const link = event.target instanceof Element ? event.target.closest('a[data-href]') : null;
+    if (link) debugLog(`Tapped URL: ${link.getAttribute('data-href')}`);
+  };
+
+  return (
+    <Box sx={{ minHeight: 300 }}>
+      <Box
+        ref={contentRef}
+        onClick={protect ? undefined : onLinkTap}
+        sx={{
+          position: 'relative',
+          fontSize: 16,
+          color: theme.palette.text.primary,
+          overflowWrap: 'anywhere',
+          ...(protect ? { userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } : null),
+          '& img': {
+            maxWidth: '100%',
+            height: 'auto',
+            maxHeight: 'none',
+            objectFit: 'contain',
+            display: 'block',
+            margin: '8px auto',
+          },
+          '& a[data-href]': { color: theme.palette.primary.main, textDecoration: 'underline', cursor: 'pointer' },
+        }}
+      >
+        <RenderErrorBoundary>
+          <HtmlView html={html} options={options} />
+        </RenderErrorBoundary>
+        {protect ? <WatermarkLayer text={buildWatermarkText(creatorName)} size={size} /> : null}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { type Size, type WatermarkCanvas, WatermarkPainter, watermarkTileOrigins } from './WatermarkPainter.ts';
+
+describe('watermark tile origins', () => {
+  it.each([
+    // view, text, columns, rows: steps are the text size plus 50
+    { view: { width: 100, height: 60 }, text: { width: 50, height: 10 }, columns: 3, rows: 3 },
+    { view: { width: 390, height: 844 }, text: { width: 70, height: 24 }, columns: 10, rows: 35 },
+    { view: { width: 120, height: 300 }, text: { width: 200, height: 24 }, columns: 2, rows: 13 },
+    { view: { width: 10, height: 10 }, text: { width: 0, height: 0 }, columns: 1, rows: 1 },
+  ])('a $view.width×$view.height view with $text.width×$text.height text', ({ view, text, columns, rows }) => {
+    const origins = watermarkTileOrigins(view, text);
+    expect(origins).toHaveLength(columns * rows);
+    expect(origins[0]).toEqual({ x: -view.width, y: -view.height });
+    const stepX = text.width + 50;
+    const stepY = text.height + 50;
+    expect(Math.max(...origins.map((o) => o.x))).toBeLessThan(2 * view.width);
+    expect(Math.max(...origins.map((o) => o.y))).toBeLessThan(2 * view.height);
+    // Every corner of the view, and of the three-times region, lies in some tile's cell.
+    const corners = [
+      [0, 0],
+      [view.width, 0],
+      [0, view.height],
+      [view.width, view.height],
+      [-view.width, -view.height],
+      [2 * view.width - 1, 2 * view.height - 1],
+    ];
+    for (const [cx, cy] of corners) {
+      const cell = origins.find((o) => o.x <= cx && cx < o.x + stepX && o.y <= cy && cy < o.y + stepY);
+      expect(cell, `corner ${cx},${cy}`).toBeDefined();
+    }
+  });
+});
+
+/** Records the drawing calls; every character measures 6 wide, lines 12 high. */
+function recordingCanvas() {
+  const calls: string[] = [];
+  const canvas = {
+    font: '',
+    fillStyle: '',
+    textBaseline: 'alphabetic',
+    direction: 'inherit',
+    save: () => calls.push('save'),
+    restore: () => calls.push('restore'),
+    translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
+    rotate: (a: number) => calls.push(`rotate ${a}`),
+    fillText: (text: string, x: number, y: number) => calls.push(`text ${text} ${x} ${y}`),
+    measureText: (text: string) =>
+      ({ width: [...text].length * 6, fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 }) as TextMetrics,
+  };
+  return { canvas: canvas as unknown as WatermarkCanvas & typeof canvas, calls };
+}
+
+describe('WatermarkPainter', () => {
+  it('draws both lines of each tile at its origin, turned 0.3 rad, in faint grey at size 10', () => {
+    const { canvas, calls } = recordingCanvas();
+    const size: Size = { width: 100, height: 60 };
+    new WatermarkPainter('青岚写字的人\n读者：10001').paint(canvas, size, 'Noto Sans CJK SC');
+    expect(canvas.font).toBe('10px Noto Sans CJK SC');
+    expect(canvas.fillStyle).toBe('rgba(158, 158, 158, 0.157)');
+    expect(canvas.direction).toBe('ltr');
+    // Text 48 × 24: columns at -100, -2, 96, 194; rows at -60, 14, 88.
+    const tiles = watermarkTileOrigins(size, { width: 48, height: 24 });
+    expect(tiles).toHaveLength(4 * 3);
+    expect(calls).toEqual(
+      tiles.flatMap(({ x, y }) => [
+        'save',
+        `translate ${x} ${y}`,
+        'rotate 0.3',
+        'text 青岚写字的人 0 0',
+        'text 读者：10001 0 12',
+        'restore',
+      ]),
+    );
+  });
+
+  it('never asks to be repainted when replaced', () => {
+    expect(new WatermarkPainter('a').shouldRepaint()).toBe(false);
+  });
+});

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ImageCachePlatform, ImageFetchRefused } from '../platform/ImageCache.ts';
+import { isWebUrl } from '../utils/images.ts';
+import { debugLog } from '../utils/logger.ts';
+
+export type ImageLoadState =
+  | { phase: 'loading'; loaded: number; total: number | null; preview: string | null }
+  /** Shown from the cached bytes. */
+  | { phase: 'loaded'; src: string }
+  /** The fetch was refused: a plain image element loads it, without progress. */
+  | { phase: 'direct'; src: string; shown: boolean }
+  | { phase: 'failed'; error: string };
+
+const starting: ImageLoadState = { phase: 'loading', loaded: 0, total: null, preview: null };
+// A partly decoded preview is rebuilt from the bytes so far at most this often.
+const previewInterval = 250;
+
+/**
+ * Loads a picture through the image cache, following its progress; the returned handlers are for the image
+ * element (a picture that will not decode fails too), `retry` forgets the cached copy and loads again.
+ */
+export function useImageLoad(url: string, { persist, preview = false }: { persist: boolean; preview?: boolean }) {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<ImageLoadState>(starting);
+
+  const fail = useCallback(
+    (error: unknown) => {
+      debugLog(`Image load error: ${url} - ${String(error)}`);
+      setState({ phase: 'failed', error: String(error) });
+    },
+    [url],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again
+  useEffect(() => {
+    setState(starting);
+    if (!isWebUrl(url)) {
+      fail(new Error('not a web address'));
+      return;
+    }
+    const controller = new AbortController();
+    let objectUrl: string | null = null;
+    let previewUrl: string | null = null;
+    let previewAt = Number.NEGATIVE_INFINITY;
+    const dropPreview = () => {
+      if (previewUrl) URL.revokeObjectURL(previewUrl);
+      previewUrl = null;
+    };
+    ImageCachePlatform.get()
+      .load(url, {
+        persist,
+        signal: controller.signal,
+        onProgress: (progress) => {
+          if (controller.signal.aborted) return;
+          const now = performance.now();
+          if (preview && progress.total !== null && now - previewAt >= previewInterval) {
+            dropPreview();
+            previewUrl = URL.createObjectURL(progress.partial());
+            previewAt = now;
+          }
+          setState({ phase: 'loading', loaded: progress.loaded, total: progress.total, preview: previewUrl });
+        },
+      })
+      .then((blob) => {
+        if (controller.signal.aborted) return;
+        dropPreview();
+        objectUrl = URL.createObjectURL(blob);
+        setState({ phase: 'loaded', src: objectUrl });
+      })
+      .catch((error: unknown) => {
+        if (controller.signal.aborted) return;
+        dropPreview();
+        if (error instanceof ImageFetchRefused) setState({ phase: 'direct', src: url, shown: false });
+        else fail(error);
+      });
+    return () => {
+      controller.abort();
+      dropPreview();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, persist, preview, attempt, fail]);
+
+  const retry = useCallback(async () => {
+    await ImageCachePlatform.get().evict(url);
+    setAttempt((n) => n + 1);
+  }, [url]);
+
+  const imageEvents = {
+    onLoad: () => setState((s) => (s.phase === 'direct' ? { ...s, shown: true } : s)),
+    onError: () => fail(new Error('the picture could not be shown')),
+  };
+
+  return { state, retry, imageEvents };
+}
+
+/** The downloaded fraction, when the server announced the size and the bytes have not outgrown it. */
+export function knownFraction(state: ImageLoadState): number | null {
+  if (state.phase !== 'loading' || state.total === null || state.loaded > state.total) return null;
+  return state.loaded / state.total;
+}
