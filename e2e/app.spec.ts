@@ -29,6 +29,15 @@ test.describe('first launch', () => {
     await expect(page.getByText('用户协议与隐私政策')).toHaveCount(0);
   });
 
+  test('the consent dialog follows a stored dark mode', async ({ page, standIn: _ }) => {
+    await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('用户协议与隐私政策')).toBeVisible();
+    await expect(page.locator('[data-app-dialog]')).toHaveCSS('background-color', 'rgb(48, 48, 48)');
+    await snapshot(page, 'consent-dark');
+  });
+
   test('refusing ends the app on a blank screen', async ({ page, standIn: _ }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '不同意并退出' }).click();
