@@ -1,14 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { useRoute } from '../navigation/RouteContext.ts';
-import { AgreementApi } from '../services/AgreementApi.ts';
+import { AgreementApi, type AgreementFlags } from '../services/AgreementApi.ts';
 import { Logger } from '../utils/logger.ts';
 import { AgreementLink, AgreementParagraph } from './AgreementText.tsx';
 import { AppDialog } from './AppDialog.tsx';
 
 const log = new Logger('AgreementNotificationDialog');
-
-export type AgreementFlags = Record<'userAgreement' | 'privacyPolicy' | 'creatorAgreement', boolean>;
 
 /** The names of the revised agreements, in their fixed order. */
 export function revisedAgreementNames(flags: AgreementFlags): string[] {
