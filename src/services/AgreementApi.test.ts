@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
+import { Toast } from '../platform/Toast.ts';
+import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { Logger, type LogRecord } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import { AgreementApi, type AgreementFlags } from './AgreementApi.ts';
-import { ApiService } from './ApiService.ts';
 
 const standIn = setupStandIn();
 let logs: LogRecord[];
 let stopLogs: () => void;
 
-beforeEach(() => {
-  ApiService.setBaseUrl(standIn.apiBaseUrl);
-  Toast.set(new FakeToastService());
-  SecureStorePlatform.set(new FakeSecureStore());
-  PreferencesStorePlatform.set(new FakePreferencesStore());
-  StorageService.resetForTests();
+beforeEach(async () => {
+  await freshClient(standIn);
   StorageService.cachedToken = standIn.store.login('10001');
   logs = [];
   stopLogs = Logger.onRecord((r) => {

@@ -52,6 +52,17 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
+/** An HTTP client of the platform server: 30 s time-outs, answers as text, statuses outside 2xx fail. */
+export function createPlatformHttpClient(baseUrl: string): AxiosInstance {
+  return axios.create({
+    baseURL: baseUrl,
+    timeout: requestTimeoutMs,
+    responseType: 'text',
+    transformResponse: [(data) => data],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+}
+
 /**
  * The one client of the platform's JSON API: the login header on every request, the envelope
  * {"c","m","d"}, conversion of the payload, and the reactions to the server's error codes.
@@ -73,13 +84,7 @@ export class ApiService {
   }
 
   constructor(baseUrl: string) {
-    this._http = axios.create({
-      baseURL: baseUrl,
-      timeout: requestTimeoutMs,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+    this._http = createPlatformHttpClient(baseUrl);
   }
 
   /** GET; with `fromJson` the payload converted, without it the payload itself (possibly null). */

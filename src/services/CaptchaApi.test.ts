@@ -3,25 +3,20 @@ import type { SmsCaptcha } from '../models/SmsCaptcha.ts';
 import { SmsCaptchaCheckParams } from '../models/SmsCaptchaCheckParams.ts';
 import { SmsCaptchaCheckResultDataCheckParams } from '../models/SmsCaptchaCheckResultDataCheckParams.ts';
 import type { SmsCaptchaCheckResultDataCheckParamsTrack as Track } from '../models/SmsCaptchaCheckResultDataCheckParamsTrack.ts';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
+import { Toast } from '../platform/Toast.ts';
+import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { StorageService } from '../utils/StorageService.ts';
-import { ApiService } from './ApiService.ts';
 import { CaptchaApi } from './CaptchaApi.ts';
 import { SmsApi } from './SmsApi.ts';
 
 const standIn = setupStandIn();
 let debugLines: string[];
 
-beforeEach(() => {
-  ApiService.setBaseUrl(standIn.apiBaseUrl);
+beforeEach(async () => {
+  await freshClient(standIn);
   CaptchaApi.setBaseUrl(standIn.apiBaseUrl);
-  Toast.set(new FakeToastService());
-  SecureStorePlatform.set(new FakeSecureStore());
-  PreferencesStorePlatform.set(new FakePreferencesStore());
-  StorageService.resetForTests();
+
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
     debugLines.push(String(line));

@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { JsonObject } from '../models/model.ts';
 import { SmsCaptcha } from '../models/SmsCaptcha.ts';
 import { SmsCaptchaCheckParams } from '../models/SmsCaptchaCheckParams.ts';
 import { SmsCaptchaCheckResult } from '../models/SmsCaptchaCheckResult.ts';
 import { debugLog } from '../utils/logger.ts';
-import { requestTimeoutMs } from './ApiService.ts';
+import { createPlatformHttpClient } from './ApiService.ts';
 
 function bodyObject(text: string): JsonObject {
   let body: unknown;
@@ -39,13 +39,7 @@ export class CaptchaApi {
   }
 
   constructor(baseUrl: string) {
-    this._http = axios.create({
-      baseURL: baseUrl,
-      timeout: requestTimeoutMs,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+    this._http = createPlatformHttpClient(baseUrl);
   }
 
   async getSmsCaptcha(): Promise<SmsCaptcha> {

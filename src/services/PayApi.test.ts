@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CreateOrder } from '../models/CreateOrder.ts';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
+import { Toast } from '../platform/Toast.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../platform/UrlLauncher.ts';
+import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { StorageService } from '../utils/StorageService.ts';
-import { ApiService } from './ApiService.ts';
 import { PayApi } from './PayApi.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { PaymentService } from './PaymentService.ts';
 
 const standIn = setupStandIn();
 
-beforeEach(() => {
-  ApiService.setBaseUrl(standIn.apiBaseUrl);
-  Toast.set(new FakeToastService());
-  SecureStorePlatform.set(new FakeSecureStore());
-  PreferencesStorePlatform.set(new FakePreferencesStore());
-  StorageService.resetForTests();
+beforeEach(async () => {
+  await freshClient(standIn);
   StorageService.cachedToken = standIn.store.login('10001');
 });
 

@@ -1,24 +1,19 @@
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
+import { Toast } from '../platform/Toast.ts';
+import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { errorText } from '../utils/Exception.ts';
 import { StorageService } from '../utils/StorageService.ts';
-import { ApiService } from './ApiService.ts';
 import { contentTypeFor, UploadApi, type UploadSource } from './UploadApi.ts';
 
 const standIn = setupStandIn();
 let debugLines: string[];
 
-beforeEach(() => {
-  ApiService.setBaseUrl(standIn.apiBaseUrl);
+beforeEach(async () => {
+  await freshClient(standIn);
   UploadApi.setEndpoint(`${standIn.apiBaseUrl.replace(/\/api$/, '')}/upload`);
-  Toast.set(new FakeToastService());
-  SecureStorePlatform.set(new FakeSecureStore());
-  PreferencesStorePlatform.set(new FakePreferencesStore());
-  StorageService.resetForTests();
+
   StorageService.cachedToken = standIn.store.login('10002');
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {

@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../models/ChatMessage.ts';
 import { FileInfo } from '../models/FileInfo.ts';
 import { Posts } from '../models/Posts.ts';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
+import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { Exception } from '../utils/Exception.ts';
 import { StorageService } from '../utils/StorageService.ts';
-import { ApiService } from './ApiService.ts';
 import { ChatApi } from './ChatApi.ts';
 import { ComplaintApi } from './ComplaintApi.ts';
 import { PostsApi } from './PostsApi.ts';
@@ -18,12 +15,8 @@ import { UploadApi } from './UploadApi.ts';
 
 const standIn = setupStandIn();
 
-beforeEach(() => {
-  ApiService.setBaseUrl(standIn.apiBaseUrl);
-  Toast.set(new FakeToastService());
-  SecureStorePlatform.set(new FakeSecureStore());
-  PreferencesStorePlatform.set(new FakePreferencesStore());
-  StorageService.resetForTests();
+beforeEach(async () => {
+  await freshClient(standIn);
 });
 
 afterEach(() => {

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
-import { ApiService } from '../services/ApiService.ts';
 import { StorageService } from '../utils/StorageService.ts';
+import { freshClient } from './client.ts';
 import { setupStandIn } from './standIn.ts';
 
 /** One endpoint as the client must speak it. */
@@ -34,11 +31,7 @@ export function describeContract(title: string, cases: ContractCase[]): void {
   const standIn = setupStandIn();
 
   beforeEach(async () => {
-    ApiService.setBaseUrl(standIn.apiBaseUrl);
-    Toast.set(new FakeToastService());
-    SecureStorePlatform.set(new FakeSecureStore());
-    PreferencesStorePlatform.set(new FakePreferencesStore());
-    StorageService.resetForTests();
+    await freshClient(standIn);
   });
 
   const loginAs = (userId: string | null) => {
