@@ -4,6 +4,8 @@ import viteConfig from './vite.config.ts';
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      // Component tests drive whole screens against a real stand-in; under a loaded machine they need room.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

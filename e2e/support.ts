@@ -22,6 +22,11 @@ export class StandInControl {
     return (await fetch(`${standInUrl}/__control/requests${query}`)).json();
   }
 
+  /** The newest slider puzzle and its piece's place in background pixels. */
+  async lastCaptcha(): Promise<{ id: string; offsetX: number; width: number } | null> {
+    return (await fetch(`${standInUrl}/__control/captcha/last`)).json();
+  }
+
   private async post(path: string, body?: unknown): Promise<void> {
     const res = await fetch(`${standInUrl}/__control${path}`, {
       method: 'POST',

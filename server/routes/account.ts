@@ -663,7 +663,7 @@ function saveSettlement(ctx: Authed): Envelope {
   const bankCardNo = filled(body.bankCardNo)?.replace(/\s+/g, '') ?? null;
   const bankProvinceCode = filled(body.bankProvinceCode);
   const bankCityCode = filled(body.bankCityCode);
-  if (!bankCode) return refuse('请选择开户银行');
+  // The app's form has no bank choice: the platform tells the bank from the card number.
   if (!bankCardNo || !/^\d{12,19}$/.test(bankCardNo)) return refuse('银行卡号格式不正确');
   if (!bankProvinceCode || !bankCityCode) return refuse('请选择开户省市');
   const info: SettlementInfo = {

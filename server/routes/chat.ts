@@ -28,9 +28,12 @@ function partyOf(store: Store, key: unknown): ChatParty | null {
 const between = (m: SeedChatMessage, a: string, b: string) =>
   (m.fromUserId === a && m.toId === b) || (m.fromUserId === b && m.toId === a);
 
-/** The conversation's messages, newest first. */
+/** The conversation's messages, newest first; of two stored in the same second, the later one first. */
 function conversation(store: Store, a: string, b: string): SeedChatMessage[] {
-  return store.data.chatMessages.filter((m) => between(m, a, b)).sort((x, y) => y.msgTime.localeCompare(x.msgTime));
+  return store.data.chatMessages
+    .filter((m) => between(m, a, b))
+    .reverse()
+    .sort((x, y) => y.msgTime.localeCompare(x.msgTime));
 }
 
 const unreadFrom = (store: Store, owner: string, peer: string) =>
@@ -55,7 +58,8 @@ function sessionView(store: Store, owner: string, peer: ChatParty): ChatSession 
   };
 }
 
-function messageView(m: SeedChatMessage, reader: string): Message {
+/** A stored message as `reader` sees it: "send" when they wrote it, "reply" otherwise. */
+export function messageView(m: SeedChatMessage, reader: string): Message {
   const { readFlag: _r, ...record } = m;
   return { ...record, sendReplyFlag: m.fromUserId === reader ? 'send' : 'reply' };
 }
@@ -67,6 +71,23 @@ function sessionRow(store: Store, ownerId: string, peerId: string): SeedChatSess
     store.data.chatSessions.push(row);
   }
   return row;
+}
+
+type StoredListener = (row: SeedChatMessage) => void;
+
+const storedListeners = new WeakMap<Store, Set<StoredListener>>();
+
+/** Calls `listener` with every message stored in `store` from now on; answers the function that stops it. */
+export function onMessageStored(store: Store, listener: StoredListener): () => void {
+  let listeners = storedListeners.get(store);
+  if (!listeners) {
+    listeners = new Set();
+    storedListeners.set(store, listeners);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /**
@@ -87,6 +108,7 @@ export function storeMessage(
   store.data.chatMessages.push(row);
   sessionRow(store, message.fromUserId, message.toId).hidden = false;
   sessionRow(store, message.toId, message.fromUserId).hidden = false;
+  for (const listener of storedListeners.get(store) ?? []) listener(row);
   return row;
 }
 

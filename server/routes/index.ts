@@ -1,6 +1,8 @@
 import { accountEndpoints, accountPlugin } from './account.ts';
 import { chatEndpoints } from './chat.ts';
+import { chatSocketPlugin } from './chatSocket.ts';
 import type { Endpoint, RoutePlugin } from './endpoints.ts';
+import { infoPagesPlugin } from './infoPages.ts';
 import { publicContentEndpoints, seedMediaPlugin } from './publicContent.ts';
 import { servicesEndpoints } from './services.ts';
 import { studioEndpoints } from './studio.ts';
@@ -16,4 +18,4 @@ export const endpoints: Endpoint[] = [
 ];
 
 /** Routes outside the envelope API. */
-export const plugins: RoutePlugin[] = [uploadPlugin, seedMediaPlugin, accountPlugin];
+export const plugins: RoutePlugin[] = [uploadPlugin, seedMediaPlugin, accountPlugin, infoPagesPlugin, chatSocketPlugin];

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppExitPlatform, type FakeAppExit } from '../platform/AppExit.ts';
 import { freshClient, loginAs, mountApp, push } from '../test/appSetup.tsx';
 import { setupStandIn } from '../test/standIn.ts';
 import { StorageService } from '../utils/StorageService.ts';
@@ -43,7 +44,7 @@ describe('login gate', () => {
     const navigator = mountApp();
     void push(navigator, name);
     await waitFor(() => expect(routeBox(name)).toHaveTextContent('登录'));
-    expect(routeBox(name)).not.toHaveTextContent('我的钱包');
+    expect(routeBox(name)).not.toHaveTextContent('可提现余额');
     expect(await act(() => navigator.maybePop())).toBe(false);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['first', name]);
   });
@@ -52,7 +53,7 @@ describe('login gate', () => {
     loginAs(standIn, '10001');
     const navigator = mountApp();
     void push(navigator, '/wallet');
-    expect(await screen.findByRole('heading', { name: '我的钱包' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '钱包' })).toBeVisible();
   });
 });
 
@@ -89,7 +90,7 @@ describe('creator gate', () => {
 });
 
 describe('navigateTo', () => {
-  it('pushes the login page of its own when logged out, so back returns to the caller', async () => {
+  it('pushes the login page as a page of its own when logged out, whose back leaves the app', async () => {
     const navigator = mountApp();
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
@@ -98,7 +99,9 @@ describe('navigateTo', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['first', '/login']);
-    expect(await act(() => navigator.maybePop())).toBe(true);
+    await screen.findByText('登录岚书阁');
+    expect(await act(() => navigator.maybePop())).toBe(false);
+    expect((AppExitPlatform.get() as FakeAppExit).codes).toEqual([0]);
   });
 
   it('pushes the route and answers what it closes with when logged in', async () => {

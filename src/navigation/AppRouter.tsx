@@ -1,7 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { HomePage } from '../pages/main/HomePage.tsx';
+import { LoginPage } from '../pages/main/LoginPage.tsx';
+import { PurchasedPage } from '../pages/main/PurchasedPage.tsx';
+import { PurchasedCollectionPage } from '../pages/main/purchased/PurchasedCollectionPage.tsx';
+import { PurchasedColumnPage } from '../pages/main/purchased/PurchasedColumnPage.tsx';
+import { PurchasedWorksPage } from '../pages/main/purchased/PurchasedWorksPage.tsx';
 import { PlaceholderPage } from '../pages/PlaceholderPage.tsx';
+import { ProfilePage } from '../pages/user/ProfilePage.tsx';
 import { LoginApi } from '../services/LoginApi.ts';
 import { debugLog } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
@@ -34,48 +40,106 @@ const readerArgs = (key: string) => (args: Args) => {
   optionalText(args, 'affiliate');
 };
 
-export const loginPage = notOpenYet('登录');
+/** The login page; the argument of the route it stands in for is not read. */
+export const loginPage: RouteBuilder = () => <LoginPage />;
 const banPage = notOpenYet('账号已封禁');
 const applyPage = notOpenYet('申请成为创作者');
+
+const ChatListPage = lazy(() => import('../pages/chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
+const SettingPage = lazy(() => import('../pages/user/SettingPage.tsx').then((m) => ({ default: m.SettingPage })));
+const SecurityPage = lazy(() => import('../pages/user/SecurityPage.tsx').then((m) => ({ default: m.SecurityPage })));
+const ResetPasswordPage = lazy(() =>
+  import('../pages/user/ResetPasswordPage.tsx').then((m) => ({ default: m.ResetPasswordPage })),
+);
+const BindAccountPage = lazy(() =>
+  import('../pages/user/BindAccountPage.tsx').then((m) => ({ default: m.BindAccountPage })),
+);
+const DestroyAccountPage = lazy(() =>
+  import('../pages/user/DestroyAccountPage.tsx').then((m) => ({ default: m.DestroyAccountPage })),
+);
+
+const ProtocolWebView = lazy(() =>
+  import('../pages/info/ProtocolWebView.tsx').then((m) => ({ default: m.ProtocolWebView })),
+);
+const PrivacyWebView = lazy(() =>
+  import('../pages/info/PrivacyWebView.tsx').then((m) => ({ default: m.PrivacyWebView })),
+);
+const CreatoragreementWebView = lazy(() =>
+  import('../pages/info/CreatoragreementWebView.tsx').then((m) => ({ default: m.CreatoragreementWebView })),
+);
+const AboutPage = lazy(() => import('../pages/info/AboutPage.tsx').then((m) => ({ default: m.AboutPage })));
+const DestoryWebView = lazy(() =>
+  import('../pages/info/DestoryWebView.tsx').then((m) => ({ default: m.DestoryWebView })),
+);
+const RealauthWebView = lazy(() =>
+  import('../pages/info/RealauthWebView.tsx').then((m) => ({ default: m.RealauthWebView })),
+);
+
+const PurchasedOrderPage = lazy(() =>
+  import('../pages/user/PurchasedOrderPage.tsx').then((m) => ({ default: m.PurchasedOrderPage })),
+);
+const PurchasedColumnOrderPage = lazy(() =>
+  import('../pages/user/PurchasedColumnOrderPage.tsx').then((m) => ({ default: m.PurchasedColumnOrderPage })),
+);
+const PurchasedCollectionOrderPage = lazy(() =>
+  import('../pages/user/PurchasedCollectionOrderPage.tsx').then((m) => ({ default: m.PurchasedCollectionOrderPage })),
+);
+const SubscriptionsPage = lazy(() =>
+  import('../pages/user/SubscriptionsPage.tsx').then((m) => ({ default: m.SubscriptionsPage })),
+);
+
+const WalletPage = lazy(() => import('../pages/wallet/WalletPage.tsx').then((m) => ({ default: m.WalletPage })));
+const TransactionRecordPage = lazy(() =>
+  import('../pages/wallet/TransactionRecordPage.tsx').then((m) => ({ default: m.TransactionRecordPage })),
+);
+const WithdrawalRecordPage = lazy(() =>
+  import('../pages/wallet/WithdrawalRecordPage.tsx').then((m) => ({ default: m.WithdrawalRecordPage })),
+);
+const RealNameAuthPage = lazy(() =>
+  import('../pages/wallet/RealNameAuthPage.tsx').then((m) => ({ default: m.RealNameAuthPage })),
+);
+const BankPage = lazy(() => import('../pages/wallet/BankPage.tsx').then((m) => ({ default: m.BankPage })));
 
 const routes: Record<string, RouteBuilder> = {
   '/': () => <HomePage />,
   '/home': () => <HomePage />,
   '/search': notOpenYet('搜索'),
   '/login': loginPage,
-  '/info/protocol': notOpenYet('服务协议'),
-  '/info/privacy': notOpenYet('隐私政策'),
-  '/info/creatoragreement': notOpenYet('创作者协议'),
-  '/info/about': notOpenYet('关于我们'),
-  '/info/destory': notOpenYet('注销须知'),
-  '/info/realauth': notOpenYet('实名认证说明'),
+  '/info/protocol': () => <ProtocolWebView />,
+  '/info/privacy': () => <PrivacyWebView />,
+  '/info/creatoragreement': () => <CreatoragreementWebView />,
+  '/info/about': () => <AboutPage />,
+  '/info/destory': () => <DestoryWebView />,
+  '/info/realauth': () => <RealauthWebView />,
   '/read_work': notOpenYet('作品', readerArgs('id')),
   '/read_collection': notOpenYet('合集', readerArgs('keyId')),
   '/read_column': notOpenYet('专栏', readerArgs('keyId')),
   '/read_column_article': notOpenYet('专栏文章', withId('id')),
   '/user_page': notOpenYet('个人主页', withId('id')),
   '/follows': notOpenYet('关注动态'),
-  '/chat': notOpenYet('聊天'),
-  '/purchased': notOpenYet('我的已购', withOptional('type')),
-  '/wallet': notOpenYet('我的钱包'),
-  '/wallet/transaction': notOpenYet('交易记录'),
-  '/wallet/withdrawal': notOpenYet('提现记录'),
-  '/wallet/realname': notOpenYet('实名认证'),
-  '/wallet/bank': notOpenYet('银行卡管理'),
-  '/user/profile': notOpenYet('个人中心'),
+  '/chat': () => <ChatListPage />,
+  '/purchased': (args) => <PurchasedPage type={optionalText(args, 'type')} />,
+  '/wallet': () => <WalletPage />,
+  '/wallet/transaction': () => <TransactionRecordPage />,
+  '/wallet/withdrawal': () => <WithdrawalRecordPage />,
+  '/wallet/realname': () => <RealNameAuthPage />,
+  '/wallet/bank': () => <BankPage />,
+  '/user/profile': () => <ProfilePage />,
   '/user/editProfile': notOpenYet('编辑资料'),
-  '/user/binds': notOpenYet('账号绑定'),
-  '/user/purchased_works': notOpenYet('已购作品'),
-  '/user/purchased_order': notOpenYet('订单详情', withId('orderNo')),
-  '/user/purchased_column_order': notOpenYet('专栏订单', withId('orderNo')),
-  '/user/purchased_collection_order': notOpenYet('合集订单', withId('orderNo')),
-  '/user/purchased_collection': notOpenYet('已购合集'),
-  '/user/purchased_column': notOpenYet('已购专栏'),
-  '/user/security': notOpenYet('账号与安全'),
-  '/user/password': notOpenYet('修改密码'),
-  '/user/setting': notOpenYet('设置'),
-  '/user/destroy': notOpenYet('注销账号'),
-  '/user/subscriptions': notOpenYet('订阅记录', withOptional('columnId')),
+  '/user/binds': () => <BindAccountPage />,
+  '/user/purchased_works': () => <PurchasedWorksPage />,
+  '/user/purchased_order': (args) => <PurchasedOrderPage orderNo={requiredText(args, 'orderNo')} />,
+  '/user/purchased_column_order': (args) => <PurchasedColumnOrderPage orderNo={requiredText(args, 'orderNo')} />,
+  '/user/purchased_collection_order': (args) => (
+    <PurchasedCollectionOrderPage orderNo={requiredText(args, 'orderNo')} />
+  ),
+  '/user/purchased_collection': () => <PurchasedCollectionPage />,
+  '/user/purchased_column': () => <PurchasedColumnPage />,
+  '/user/security': () => <SecurityPage />,
+  '/user/password': () => <ResetPasswordPage />,
+  '/user/setting': () => <SettingPage />,
+  '/user/destroy': () => <DestroyAccountPage />,
+  '/user/subscriptions': (args) => <SubscriptionsPage columnId={optionalText(args, 'columnId')} />,
   '/user/cdk': notOpenYet('兑换码'),
   '/ws/dashboard': notOpenYet('创作中心'),
   '/ws/work': notOpenYet('作品管理', withOptional('type')),

@@ -131,6 +131,8 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
         sx={{
           position: 'absolute',
           inset: 0,
+          // Each page is its own stacking layer, so nothing of a page below shows through the one above.
+          isolation: 'isolate',
           overflowX: 'hidden',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
@@ -148,7 +150,7 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
       {...common}
       className={`lsg-route lsg-${route.kind}`}
       role="presentation"
-      sx={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible' }}
+      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
     >
       <ModalFrame route={route}>{content}</ModalFrame>
     </Box>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { AppRoute } from './AppRoute.ts';
 import type { NavigatorState } from './NavigatorState.ts';
 
@@ -27,5 +27,6 @@ export function usePopGuard(callback: () => boolean | Promise<boolean>): void {
   const route = useContext(RouteContext);
   const latest = useRef(callback);
   latest.current = callback;
-  useEffect(() => route?.addWillPopCallback(() => latest.current()), [route]);
+  // Registered during the commit, so a back request right after the page appears is already guarded.
+  useLayoutEffect(() => route?.addWillPopCallback(() => latest.current()), [route]);
 }

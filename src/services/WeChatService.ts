@@ -4,6 +4,9 @@ import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
 import { GlobalMessage, MessageType } from '../widgets/GlobalMessage.tsx';
 
+/** The state that every authorisation request carries; a response with another state is not ours. */
+export const weChatAuthState = 'lanshuge_app_login';
+
 /**
  * WeChat login and binding: registers the app once WeChat is found, sends the authorisation request and
  * passes every SDK response to the screens that subscribed.
@@ -57,7 +60,7 @@ export class WeChatService {
   async sendAuthRequest(): Promise<boolean> {
     if (!(await this.initialize())) return false;
     try {
-      return await this._sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'lanshuge_app_login', nonAutomatic: false });
+      return await this._sdk.sendAuth({ scope: 'snsapi_userinfo', state: weChatAuthState, nonAutomatic: false });
     } catch (error) {
       throw new Exception(`Failed to send WeChat auth request: ${errorText(error)}`);
     }

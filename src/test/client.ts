@@ -1,3 +1,4 @@
+import { AppExitPlatform, FakeAppExit } from '../platform/AppExit.ts';
 import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
 import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
 import { FakeToastService, Toast } from '../platform/Toast.ts';
@@ -11,6 +12,8 @@ type StandIn = ReturnType<typeof setupStandIn>;
 export async function freshClient(standIn: StandIn): Promise<{ secure: FakeSecureStore; prefs: FakePreferencesStore }> {
   ApiService.setBaseUrl(standIn.apiBaseUrl);
   Toast.set(new FakeToastService());
+  // The login page's back action ends the app; in tests that must not take the document down.
+  AppExitPlatform.set(new FakeAppExit());
   const secure = new FakeSecureStore();
   const prefs = new FakePreferencesStore();
   SecureStorePlatform.set(secure);

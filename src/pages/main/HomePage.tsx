@@ -1,16 +1,29 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
 import { PlaceholderPage } from '../PlaceholderPage.tsx';
+import { ProfilePage } from '../user/ProfilePage.tsx';
+import { PurchasedPage } from './PurchasedPage.tsx';
+
+const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
 
 const tabPages: (() => ReactNode)[] = [
   () => <PlaceholderPage title="探索" />,
-  () => <PlaceholderPage title="我的已购" />,
-  () => <ProtectedPage child={<PlaceholderPage title="聊天" />} />,
-  () => <ProtectedPage child={<PlaceholderPage title="个人中心" />} />,
+  // Each of its lists stands behind the login itself.
+  () => <PurchasedPage />,
+  () => (
+    <ProtectedPage
+      child={
+        <Suspense fallback={null}>
+          <ChatListPage />
+        </Suspense>
+      }
+    />
+  ),
+  () => <ProtectedPage child={<ProfilePage />} />,
 ];
 
 /** The shell a logged-in user lives in: four tabs over the polling bottom bar. */

@@ -1,0 +1,237 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import { AppBar, Box, Chip, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { Message } from '../../models/Message.ts';
+import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
+import { AppColors } from '../../theme/AppColors.ts';
+import { ChatInputBar } from './ChatInputBar.tsx';
+import type { ChatWindowPageState } from './ChatWindowPageState.ts';
+import { type ChatPalette, chatPalette } from './chatPalette.ts';
+import { formatMessageTime } from './chatTime.ts';
+import { ImageViewer } from './ImageViewer.tsx';
+import { MessageBubble } from './MessageBubble.tsx';
+import { useChatWindowPageState } from './useChatWindowPageState.ts';
+
+export interface ChatWindowPageProps {
+  /** A conversation's chat id (from the chat list). */
+  chatId?: string | null;
+  /** Another user's id (from the other openers); used when no chat id is given. */
+  userId?: string | null;
+}
+
+const toNewestMs = 300;
+
+/** Scrolls a reversed list to offset 0 (the newest message) over 300 ms, easing out. */
+function animateToNewest(list: HTMLElement): void {
+  const from = list.scrollTop;
+  if (from === 0) return;
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / toNewestMs);
+    list.scrollTop = from * (1 - t) ** 3;
+    if (t < 1 && list.isConnected) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function LoadingView({ palette }: { palette: ChatPalette }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+      }}
+    >
+      <CircularProgress size={40} sx={{ color: palette.primaryGreen }} />
+      <Typography sx={{ fontSize: 14, color: palette.secondaryText }}>正在加载聊天记录...</Typography>
+    </Box>
+  );
+}
+
+function MessageList({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.scroller = {
+      animateToNewest: () => {
+        if (list.current) animateToNewest(list.current);
+      },
+    };
+    return () => {
+      state.scroller = null;
+    };
+  }, [state]);
+
+  // Stable handlers, so that a rebuild redraws only the messages whose props changed.
+  const onImageTap = useCallback((url: string) => state._openFullscreen(url), [state]);
+  const onOrderTap = useCallback((message: Message) => state._handleOrderCardTap(message), [state]);
+  const peerAvatar = state.session?.chatAvatarUrl ?? null;
+  const now = new Date();
+  return (
+    <Box
+      ref={list}
+      data-testid="message-list"
+      // Laid out in reverse: offset 0 is the newest message at the bottom, scrolling up goes back in time.
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        state._onScroll(Math.abs(el.scrollTop), el.scrollHeight - el.clientHeight);
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        py: '8px',
+      }}
+    >
+      {state.messages
+        .map((message, index) => {
+          const own = state.isOwn(message);
+          return (
+            <MessageBubble
+              key={message.msgId ?? `#${index}`}
+              message={message}
+              own={own}
+              avatarUrl={own ? state.ownAvatarUrl : peerAvatar}
+              timeLabel={formatMessageTime(message.msgTime, now)}
+              palette={palette}
+              orderInfo={message.msgType === 'newOrderCard' ? state._parseOrderInfo(message) : null}
+              onImageTap={onImageTap}
+              onOrderTap={onOrderTap}
+            />
+          );
+        })
+        .reverse()}
+      {!state.historyComplete && (
+        <Box data-testid="history-spinner" sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+          <CircularProgress size={24} sx={{ color: palette.primaryGreen }} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Body({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
+  if (state.sessionLoading || state.session === null) return <LoadingView palette={palette} />;
+  if (state.messages.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ fontSize: 14, color: palette.secondaryText }}>开始发送消息吧</Typography>
+      </Box>
+    );
+  }
+  return <MessageList state={state} palette={palette} />;
+}
+
+/** One private conversation: its history page by page, live messages, and sending text and images. */
+export function ChatWindowPage({ chatId = null, userId = null }: ChatWindowPageProps) {
+  const theme = useTheme();
+  const palette = useMemo(() => chatPalette(theme), [theme]);
+  const navigator = useNavigator();
+  const route = useRoute<true>();
+  const state = useChatWindowPageState(chatId, userId);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const page = useRef<HTMLDivElement>(null);
+
+  // Leaving by back closes with true once something was added, sent or received.
+  usePopGuard(() => {
+    route.close(stateRef.current?.result);
+    return false;
+  });
+
+  useEffect(() => {
+    // The page takes the focus after the first frame; the input is not focused on its own.
+    const frame = requestAnimationFrame(() => page.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const listShown = state !== null && !state.sessionLoading && state.session !== null && state.messages.length > 0;
+  return (
+    <Box
+      ref={page}
+      tabIndex={-1}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.background, outline: 'none' }}
+    >
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ px: '4px !important' }}>
+          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{
+              flex: 1,
+              textAlign: 'center',
+              fontSize: 18,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {state?.session?.chatName ?? '聊天窗口'}
+          </Typography>
+          <span style={{ width: 40, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {state === null ? <LoadingView palette={palette} /> : <Body state={state} palette={palette} />}
+        {listShown && state.historyLoading && (
+          <Box
+            data-testid="history-loading"
+            sx={{
+              position: 'absolute',
+              top: 12,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              display: 'flex',
+              px: '12px',
+              py: '6px',
+              borderRadius: '16px',
+              bgcolor: AppColors.getCardColor(theme),
+              boxShadow: AppColors.getBoxShadow(theme),
+            }}
+          >
+            <CircularProgress size={16} sx={{ color: palette.primaryGreen }} />
+          </Box>
+        )}
+        {state?.showBackToNewest && (
+          <Chip
+            icon={<ArrowDownwardIcon sx={{ fontSize: 16 }} />}
+            label="最新消息"
+            onClick={() => state._toMessageBottom()}
+            sx={{
+              position: 'absolute',
+              bottom: 120,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              // The card colour stands out over both kinds of bubble.
+              bgcolor: palette.card,
+              color: palette.primaryGreen,
+              '& .MuiChip-icon': { color: palette.primaryGreen },
+              '&:hover': { bgcolor: palette.card },
+              boxShadow: AppColors.getBoxShadow(theme),
+            }}
+          />
+        )}
+        {state?.viewerOpen && <ImageViewer url={state.viewerUrl} onClose={() => state._closeFullscreen()} />}
+      </Box>
+      <ChatInputBar
+        text={state?.inputText ?? ''}
+        sessionLoading={state === null || state.sessionLoading}
+        sending={state?.sending ?? false}
+        palette={palette}
+        onTextChange={(text) => state?.setInputText(text)}
+        onSend={() => void state?._sendMessage()}
+        onPickImages={() => void state?._pickImages()}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import { AppBar, Box, Tab, Tabs } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
+import { PageAppBar } from '../user/profile/PageAppBar.tsx';
+import { PurchasedCollectionPage } from './purchased/PurchasedCollectionPage.tsx';
+import { PurchasedColumnPage } from './purchased/PurchasedColumnPage.tsx';
+import { PurchasedWorksPage } from './purchased/PurchasedWorksPage.tsx';
+
+const tabs: readonly { label: string; type: string; page: () => ReactNode }[] = [
+  { label: '已购作品', type: 'product', page: () => <PurchasedWorksPage /> },
+  { label: '已购合集', type: 'collection', page: () => <PurchasedCollectionPage /> },
+  { label: '已购专栏', type: 'column', page: () => <PurchasedColumnPage /> },
+];
+
+/** The tab that a product type names first; the works tab for any other value or none. */
+export function initialTabIndex(type: string | null | undefined): number {
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.type === type),
+  );
+}
+
+/** A list page as a tab: the login page in its place while nobody is logged in. */
+function PageWithoutScaffold({ page }: { page: ReactNode }) {
+  return <ProtectedPage child={page} />;
+}
+
+/** "我的已购": the purchased works, collections and columns in three tabs. */
+export function PurchasedPage({ type }: { type?: string | null }) {
+  const [index, setIndex] = useState(() => initialTabIndex(type));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PageAppBar title="我的已购" />
+      <AppBar position="static" component="div" sx={{ flexShrink: 0 }}>
+        <Tabs
+          value={index}
+          onChange={(_event, next: number) => setIndex(next)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', height: 3 } } }}
+        >
+          {tabs.map((tab) => (
+            <Tab key={tab.type} label={tab.label} sx={{ fontSize: 15 }} />
+          ))}
+        </Tabs>
+      </AppBar>
+      {/* A tab's list is built when it is shown and dropped when another is chosen. */}
+      <Box key={index} role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
+        <PageWithoutScaffold page={tabs[index].page()} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+import { Box, Button, InputBase, useTheme } from '@mui/material';
+import type { Ref } from 'react';
+import { AppColors } from '../../../theme/AppColors.ts';
+import { digitsOnly, smsCodeMaxLength } from './fieldChecks.ts';
+import { FieldError, InputBox } from './InputBox.tsx';
+
+interface SmsCodeInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: Ref<HTMLInputElement>;
+  error: string | null;
+  sendLabel: string;
+  sendDisabled: boolean;
+  onSend: () => void;
+}
+
+/** The SMS code field (digits only, at most 6) with the send button on its right. */
+export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, sendDisabled, onSend }: SmsCodeInputProps) {
+  const theme = useTheme();
+  return (
+    <Box>
+      <InputBox>
+        <InputBase
+          fullWidth
+          value={value}
+          onChange={(e) => onChange(digitsOnly(e.target.value, smsCodeMaxLength))}
+          placeholder="请输入短信验证码"
+          inputRef={inputRef}
+          inputProps={{ inputMode: 'numeric', autoComplete: 'one-time-code', 'aria-label': '短信验证码' }}
+          sx={{ fontSize: 16 }}
+        />
+        <Button
+          variant="text"
+          disabled={sendDisabled}
+          onClick={onSend}
+          sx={{
+            flexShrink: 0,
+            minWidth: 96,
+            fontSize: 14,
+            // The countdown reads "59s", not "59S".
+            textTransform: 'none',
+            color: AppColors.getPrimaryColor(theme),
+            '&.Mui-disabled': { color: AppColors.getSecondaryTextColor(theme) },
+          }}
+        >
+          {sendLabel}
+        </Button>
+      </InputBox>
+      <FieldError text={error} />
+    </Box>
+  );
+}

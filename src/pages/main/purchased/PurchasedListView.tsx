@@ -1,0 +1,95 @@
+import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { Purchased } from '../../../models/Purchased.ts';
+import { AppColors } from '../../../theme/AppColors.ts';
+import { RefreshIndicator } from '../../user/profile/RefreshIndicator.tsx';
+import { PurchasedSearchBar } from './PurchasedSearchBar.tsx';
+import type { PurchasedListState, PurchasedListTexts } from './usePurchasedList.ts';
+
+function EmptyView({ texts }: { texts: PurchasedListTexts }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '8px',
+        px: '24px',
+        textAlign: 'center',
+        color: AppColors.getSecondaryTextColor(theme),
+      }}
+    >
+      <Box sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 80 } }}>{texts.emptyIcon}</Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, color: AppColors.getTextColor(theme) }}>
+        {texts.emptyTitle}
+      </Typography>
+      <Typography sx={{ fontSize: 14 }}>{texts.emptyLine}</Typography>
+    </Box>
+  );
+}
+
+export interface PurchasedListViewProps {
+  state: PurchasedListState;
+  texts: PurchasedListTexts;
+  renderCard: (item: Purchased) => ReactNode;
+}
+
+/** A purchased list's screen: the search bar over its cards, a spinner or its empty view. */
+export function PurchasedListView({ state, texts, renderCard }: PurchasedListViewProps) {
+  const theme = useTheme();
+  const { list } = state;
+  let body: ReactNode;
+  if (list.loading && list.items.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="加载中" />
+      </Box>
+    );
+  } else if (list.items.length > 0) {
+    body = (
+      // Scroll events do not bubble; the capturing listener sees those of the refresh view's scroller.
+      <Box onScrollCapture={list.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RefreshIndicator onRefresh={state.searchPage} sx={{ flex: 1, minHeight: 0 }}>
+          <Box role="list" aria-label={texts.listLabel} sx={{ pt: '4px', pb: '8px' }}>
+            {list.items.map((item, index) => (
+              // Orders may repeat an item; the position keeps keys unique.
+              // biome-ignore lint/suspicious/noArrayIndexKey: items carry no id that is unique in every list
+              <Box role="listitem" key={index}>
+                {renderCard(item)}
+              </Box>
+            ))}
+            {list.more && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+                <CircularProgress size={20} aria-label="加载更多" />
+              </Box>
+            )}
+          </Box>
+        </RefreshIndicator>
+      </Box>
+    );
+  } else {
+    body = <EmptyView texts={texts} />;
+  }
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.getBackgroundColor(theme),
+      }}
+    >
+      <PurchasedSearchBar
+        hint={texts.hint}
+        keyword={state.keyword}
+        onChanged={state.setKeyword}
+        onClear={state.clearKeyword}
+        onSearch={() => void state.searchPage()}
+      />
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PersonIcon from '@mui/icons-material/Person';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import { useTheme } from '@mui/material';
+import type { Purchased } from '../../../models/Purchased.ts';
+import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
+import { AppColors } from '../../../theme/AppColors.ts';
+import { openRoute } from './openRoute.ts';
+import { type CardAction, CardLine, cardColors, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
+import { PurchasedListView } from './PurchasedListView.tsx';
+import { cardPriceText, formatCardDate } from './purchasedFormat.ts';
+import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
+
+const texts: PurchasedListTexts = {
+  listLabel: '已购作品',
+  hint: '搜索作品名称',
+  emptyIcon: <ShoppingBagIcon />,
+  emptyTitle: '暂无已购作品',
+  emptyLine: '您购买的作品将显示在这里',
+  debugLine: 'Error fetching purchased works: ',
+  failureText: 'Error fetching purchased works: ',
+};
+
+function WorkCard({ item }: { item: Purchased }) {
+  const theme = useTheme();
+  const actions: CardAction[] = [
+    {
+      label: '阅读作品',
+      icon: <MenuBookIcon />,
+      color: AppColors.getPrimaryColor(theme),
+      onPressed: () => openRoute('/read_work', { id: item.productId }),
+    },
+  ];
+  if (item.orderNo) {
+    const orderNo = item.orderNo;
+    actions.push({
+      label: '查看订单',
+      icon: <ReceiptIcon />,
+      color: cardColors.order,
+      onPressed: () => openRoute('/user/purchased_order', { orderNo }),
+    });
+  }
+  return (
+    <PurchasedCard
+      title={item.title ?? ''}
+      coverUrl={item.coverUrl}
+      actions={actions}
+      lines={
+        <>
+          <CardLine icon={<PersonIcon />}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
+          <CardLine icon={<AccessTimeIcon />}>{`购买于 ${formatCardDate(item.createTime)}`}</CardLine>
+          <PriceLine text={cardPriceText(item.orderPrice)} />
+        </>
+      }
+    />
+  );
+}
+
+/** The works the user has bought, with a title search and pages of 10. */
+export function PurchasedWorksPage() {
+  const state = usePurchasedList(
+    (pageNum, title) => UserPurchasedApi.instance.getUserPurchasedWorks(pageNum, title),
+    texts,
+  );
+  return <PurchasedListView state={state} texts={texts} renderCard={(item) => <WorkCard item={item} />} />;
+}

@@ -1,0 +1,30 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
+
+/**
+ * The title bar of the user screens: the centred title, and the back arrow unless the page is the bottom
+ * of the stack (the user centre as a tab of the home shell has nothing to go back to).
+ */
+export function PageAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const canGoBack = navigator.routes[0] !== route;
+  return (
+    <AppBar position="static" sx={{ flexShrink: 0 }}>
+      <Toolbar sx={{ px: '4px !important' }}>
+        {canGoBack ? (
+          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        ) : (
+          <span style={{ width: 40 }} />
+        )}
+        <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
+          {title}
+        </Typography>
+        <span style={{ width: 40 }} />
+      </Toolbar>
+    </AppBar>
+  );
+}
