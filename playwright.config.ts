@@ -53,6 +53,8 @@ export default defineConfig({
       url: `http://localhost:${e2eStandInPort}/__control/store`,
       reuseExistingServer: false,
       stdout: 'pipe',
+      // The demo data's times are local times of the platform, which runs in China.
+      env: { TZ: 'Asia/Shanghai' },
     },
     {
       command: `vite build --mode e2e --outDir dist-e2e && vite preview --outDir dist-e2e --port ${appPort} --strictPort`,

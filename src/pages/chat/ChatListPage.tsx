@@ -9,7 +9,7 @@ import { ChatApi } from '../../services/ChatApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
-import { RefreshIndicator } from '../user/profile/RefreshIndicator.tsx';
+import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { ChatWindowPage } from './ChatWindowPage.tsx';
 import { confirm } from './ConfirmDialog.tsx';
 import { SessionCard, swipeDistance } from './SessionCard.tsx';

@@ -11,7 +11,7 @@ import { MenuSection } from './profile/MenuSection.tsx';
 import { PageAppBar } from './profile/PageAppBar.tsx';
 import { ProfileHeader } from './profile/ProfileHeader.tsx';
 import { QuickActions } from './profile/QuickActions.tsx';
-import { RefreshIndicator } from './profile/RefreshIndicator.tsx';
+import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { useProfileData } from './profile/useProfileData.ts';
 import { fansPageRoute, followsPageRoute } from './profile/userListRoutes.tsx';
 

@@ -9,7 +9,7 @@ import { debugLog } from '../../utils/logger.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { PageAppBar } from '../user/profile/PageAppBar.tsx';
-import { RefreshIndicator } from '../user/profile/RefreshIndicator.tsx';
+import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { BalanceSection } from './BalanceSection.tsx';
 import { WalletMenuSection } from './WalletMenuSection.tsx';
 import { WithdrawDialog } from './WithdrawDialog.tsx';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
 import type { PagedList } from '../../../widgets/usePagedList.ts';
 import { PageAppBar } from '../../user/profile/PageAppBar.tsx';
-import { RefreshIndicator } from '../../user/profile/RefreshIndicator.tsx';
+import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 
 export interface RecordRowView {
   title: string;

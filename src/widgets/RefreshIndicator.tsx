@@ -1,6 +1,6 @@
 import { Box, CircularProgress, type SxProps, type Theme, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../theme/AppColors.ts';
+import { AppColors } from '../theme/AppColors.ts';
 
 /** How far the finger must pull (after damping) before a release refreshes. */
 const armDistance = 64;
