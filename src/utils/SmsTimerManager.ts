@@ -1,23 +1,6 @@
-import { Observable } from './Observable.ts';
+import { ValueNotifier } from './ValueNotifier.ts';
 
 export const smsResendSeconds = 60;
-
-/** An integer that tells its listeners of every change. */
-export class ValueNotifier extends Observable {
-  constructor(private _value: number) {
-    super();
-  }
-
-  get value(): number {
-    return this._value;
-  }
-
-  set value(next: number) {
-    if (next === this._value) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
 
 /**
  * The phone-binding resend countdown for the whole run: it outlives the dialog and the page, so reopening

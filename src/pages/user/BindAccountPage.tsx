@@ -2,8 +2,8 @@ import { Box, Button, CircularProgress, Divider, Typography, useTheme } from '@m
 import { type ReactNode, useLayoutEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { BindAccountPageState } from './bind/BindAccountPageState.tsx';
-import { PageAppBar } from './profile/PageAppBar.tsx';
 
 const filled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 

@@ -11,8 +11,8 @@ import { errorText } from '../../utils/Exception.ts';
 import { Logger } from '../../utils/logger.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
-import { PageAppBar } from './profile/PageAppBar.tsx';
 
 const log = new Logger('DestroyAccountPage');
 const red = '#F44336';

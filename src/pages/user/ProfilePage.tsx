@@ -6,12 +6,12 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { CopyFallbackDialog } from '../../widgets/CopyFallbackDialog.tsx';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
+import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { MenuSection } from './profile/MenuSection.tsx';
-import { PageAppBar } from './profile/PageAppBar.tsx';
 import { ProfileHeader } from './profile/ProfileHeader.tsx';
 import { QuickActions } from './profile/QuickActions.tsx';
-import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { useProfileData } from './profile/useProfileData.ts';
 import { fansPageRoute, followsPageRoute } from './profile/userListRoutes.tsx';
 

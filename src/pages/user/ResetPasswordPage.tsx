@@ -7,9 +7,9 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { Exception, errorText } from '../../utils/Exception.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { CaptchaWidget } from '../../widgets/CaptchaWidget.tsx';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { useSmsCountdown } from '../../widgets/useSmsCountdown.ts';
-import { PageAppBar } from './profile/PageAppBar.tsx';
 
 const green = '#4CAF50';
 const red = '#F44336';

@@ -6,8 +6,8 @@ import { Fragment, type ReactNode } from 'react';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { AppColors } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { MenuItem } from './profile/MenuItem.tsx';
-import { PageAppBar } from './profile/PageAppBar.tsx';
 import { UserCard } from './profile/UserCard.tsx';
 
 const red = '#F44336';

@@ -13,8 +13,8 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { useThemeProvider } from '../../theme/ThemeProvider.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { MenuItem } from './profile/MenuItem.tsx';
-import { PageAppBar } from './profile/PageAppBar.tsx';
 import { UserCard } from './profile/UserCard.tsx';
 
 const red = '#F44336';

@@ -2,7 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
-import { PageAppBar } from '../user/profile/PageAppBar.tsx';
+import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 
 /** The pieces that the real-name form and the bank details form share: one design, one copy. */
 

@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { RefreshIndicator } from '../../user/profile/RefreshIndicator.tsx';
+import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { PurchasedSearchBar } from './PurchasedSearchBar.tsx';
 import type { PurchasedListState, PurchasedListTexts } from './usePurchasedList.ts';
 

@@ -13,10 +13,10 @@ import { Observable } from '../../../utils/Observable.ts';
 import { SmsTimerManager } from '../../../utils/SmsTimerManager.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { CaptchaWidget } from '../../../widgets/CaptchaWidget.tsx';
+import { DialogHandle } from '../../../widgets/DialogHandle.ts';
 import { GlobalMessage, MessageType } from '../../../widgets/GlobalMessage.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { BindPhoneDialog } from './BindPhoneDialog.tsx';
-import { DialogHandle } from './DialogHandle.ts';
 import { UnbindWeChatDialog } from './UnbindWeChatDialog.tsx';
 import { WechatBindDialog } from './WechatBindDialog.tsx';
 

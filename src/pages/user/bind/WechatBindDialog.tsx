@@ -1,9 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { isWebUrl } from '../../../utils/images.ts';
 import { useObservable } from '../../../utils/Observable.ts';
+import { type DialogHandle, useDialogHandle } from '../../../widgets/DialogHandle.ts';
 import type { BindAccountPageState } from './BindAccountPageState.tsx';
 import { hideKeyboard } from './BindAccountPageState.tsx';
-import { type DialogHandle, useDialogHandle } from './DialogHandle.ts';
 
 const qrSize = 200;
 

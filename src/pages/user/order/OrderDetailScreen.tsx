@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { useObservable } from '../../../utils/Observable.ts';
-import { PageAppBar } from '../profile/PageAppBar.tsx';
+import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { OrderActions, OrderInfoCard, RefundInfoCard } from './OrderCards.tsx';
 import { type FetchOrderDetail, OrderPageState } from './OrderPageState.tsx';
 import { showsRefundCard } from './orderRules.ts';

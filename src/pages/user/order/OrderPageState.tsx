@@ -5,8 +5,8 @@ import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { Observable, useObservable } from '../../../utils/Observable.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { DialogHandle, useDialogHandle } from '../../../widgets/DialogHandle.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
-import { DialogHandle, useDialogHandle } from '../bind/DialogHandle.ts';
 import { RefundDialog } from './RefundDialog.tsx';
 import { RevokeConfirmationDialog } from './RevokeConfirmationDialog.tsx';
 

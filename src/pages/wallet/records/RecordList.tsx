@@ -1,9 +1,9 @@
 import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
-import type { PagedList } from '../../../widgets/usePagedList.ts';
-import { PageAppBar } from '../../user/profile/PageAppBar.tsx';
+import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
+import type { PagedList } from '../../../widgets/usePagedList.ts';
 
 export interface RecordRowView {
   title: string;

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
+import { useNavigator, useRoute } from '../navigation/RouteContext.ts';
 
 /**
  * The title bar of the user screens: the centred title, and the back arrow unless the page is the bottom

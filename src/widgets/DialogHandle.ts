@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { AppRoute } from '../../../navigation/AppRoute.ts';
-import { useRoute } from '../../../navigation/RouteContext.ts';
+import type { AppRoute } from '../navigation/AppRoute.ts';
+import { useRoute } from '../navigation/RouteContext.ts';
 
 /**
  * The page's hold on one dialog it opened: the dialog's content hands over its own route, and `close`
