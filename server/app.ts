@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -127,6 +128,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     if (!existsSync(resolve(root, 'index.html'))) {
       throw new Error(`No built app in ${root}: run "vite build" first`);
     }
+    // Phones download the app over slow links: the build goes out compressed.
+    await app.register(compress);
     await app.register(fastifyStatic, { root, index: ['index.html'] });
   }
 

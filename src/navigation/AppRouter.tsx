@@ -1,13 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, useEffect, useState } from 'react';
-import { HomePage } from '../pages/main/HomePage.tsx';
-import { LoginPage } from '../pages/main/LoginPage.tsx';
-import { PurchasedPage } from '../pages/main/PurchasedPage.tsx';
-import { PurchasedCollectionPage } from '../pages/main/purchased/PurchasedCollectionPage.tsx';
-import { PurchasedColumnPage } from '../pages/main/purchased/PurchasedColumnPage.tsx';
-import { PurchasedWorksPage } from '../pages/main/purchased/PurchasedWorksPage.tsx';
 import { PlaceholderPage } from '../pages/PlaceholderPage.tsx';
-import { ProfilePage } from '../pages/user/ProfilePage.tsx';
 import { LoginApi } from '../services/LoginApi.ts';
 import { debugLog } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
@@ -42,9 +35,24 @@ const readerArgs = (key: string) => (args: Args) => {
 
 /** The login page; the argument of the route it stands in for is not read. */
 export const loginPage: RouteBuilder = () => <LoginPage />;
+/** The home shell, for the consent screen that leaves for it. */
+export const homePage: RouteBuilder = () => <HomePage />;
 const banPage = notOpenYet('账号已封禁');
 const applyPage = notOpenYet('申请成为创作者');
 
+const HomePage = lazy(() => import('../pages/main/HomePage.tsx').then((m) => ({ default: m.HomePage })));
+const LoginPage = lazy(() => import('../pages/main/LoginPage.tsx').then((m) => ({ default: m.LoginPage })));
+const PurchasedPage = lazy(() => import('../pages/main/PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
+const PurchasedCollectionPage = lazy(() =>
+  import('../pages/main/purchased/PurchasedCollectionPage.tsx').then((m) => ({ default: m.PurchasedCollectionPage })),
+);
+const PurchasedColumnPage = lazy(() =>
+  import('../pages/main/purchased/PurchasedColumnPage.tsx').then((m) => ({ default: m.PurchasedColumnPage })),
+);
+const PurchasedWorksPage = lazy(() =>
+  import('../pages/main/purchased/PurchasedWorksPage.tsx').then((m) => ({ default: m.PurchasedWorksPage })),
+);
+const ProfilePage = lazy(() => import('../pages/user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
 const ChatListPage = lazy(() => import('../pages/chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
 const SettingPage = lazy(() => import('../pages/user/SettingPage.tsx').then((m) => ({ default: m.SettingPage })));
 const SecurityPage = lazy(() => import('../pages/user/SecurityPage.tsx').then((m) => ({ default: m.SecurityPage })));

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
 import { loginPage } from './AppRouter.tsx';
 
@@ -23,12 +23,12 @@ export function ProtectedPage({ child }: { child: ReactNode }) {
       active = false;
     };
   }, [loginApi]);
-  if (loggedIn === null) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  }
-  return <>{loggedIn ? child : loginPage(undefined)}</>;
+  const spinner = (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+  if (loggedIn === null) return spinner;
+  // The pages load on demand; what surrounds the wrapper stays while they do.
+  return <Suspense fallback={spinner}>{loggedIn ? child : loginPage(undefined)}</Suspense>;
 }

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { PageRoute } from '../../navigation/AppRoute.ts';
-import { loginPage } from '../../navigation/AppRouter.tsx';
+import { homePage, loginPage } from '../../navigation/AppRouter.tsx';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
 import { AppExitPlatform } from '../../platform/AppExit.ts';
@@ -10,12 +10,13 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { AgreementLink, AgreementParagraph } from '../../widgets/AgreementText.tsx';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
-import { HomePage } from '../main/HomePage.tsx';
 
 /** Leaves the consent screen for the main application, once. */
 function goToMainApplication(navigator: NavigatorState, isLoggedIn: boolean): void {
   void navigator.pushReplacement(
-    new PageRoute(() => (isLoggedIn ? <HomePage /> : loginPage(undefined)), { name: isLoggedIn ? '/home' : '/login' }),
+    new PageRoute(() => (isLoggedIn ? homePage(undefined) : loginPage(undefined)), {
+      name: isLoggedIn ? '/home' : '/login',
+    }),
   );
 }
 

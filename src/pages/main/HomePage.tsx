@@ -1,30 +1,30 @@
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
 import { PlaceholderPage } from '../PlaceholderPage.tsx';
-import { ProfilePage } from '../user/ProfilePage.tsx';
-import { PurchasedPage } from './PurchasedPage.tsx';
 
+const PurchasedPage = lazy(() => import('./PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
+const ProfilePage = lazy(() => import('../user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
 const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
 
 const tabPages: (() => ReactNode)[] = [
   () => <PlaceholderPage title="探索" />,
   // Each of its lists stands behind the login itself.
   () => <PurchasedPage />,
-  () => (
-    <ProtectedPage
-      child={
-        <Suspense fallback={null}>
-          <ChatListPage />
-        </Suspense>
-      }
-    />
-  ),
+  () => <ProtectedPage child={<ChatListPage />} />,
   () => <ProtectedPage child={<ProfilePage />} />,
 ];
+
+function TabLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
 
 /** The shell a logged-in user lives in: four tabs over the polling bottom bar. */
 export function HomePage() {
@@ -42,7 +42,7 @@ export function HomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* Only the selected tab is in the tree: leaving a tab discards its state. */}
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {tabPages[selected]()}
+        <Suspense fallback={<TabLoading />}>{tabPages[selected]()}</Suspense>
       </Box>
       <BottomNavBar selectedIndex={selected} onTap={setSelected} />
     </Box>
