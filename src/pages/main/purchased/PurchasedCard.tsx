@@ -1,7 +1,9 @@
+import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Box, Button, Card, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
+import { openRoute } from './openRoute.ts';
 
 /** The fixed colours of the purchased cards. */
 export const cardColors = {
@@ -22,6 +24,19 @@ export interface CardAction {
   /** CSS colour of the icon and label. */
   color: string;
   onPressed: () => void;
+}
+
+/** The card's "查看订单" action to its order page, when the item has an order number. */
+export function orderActions(orderNo: string | null, route: string): CardAction[] {
+  if (!orderNo) return [];
+  return [
+    {
+      label: '查看订单',
+      icon: <ReceiptIcon />,
+      color: cardColors.order,
+      onPressed: () => openRoute(route, { orderNo }),
+    },
+  ];
 }
 
 /** One line beside the cover: an icon and a one-line text. */

@@ -3,14 +3,13 @@ import CategoryIcon from '@mui/icons-material/Category';
 import CollectionsBookmarkIcon from '@mui/icons-material/CollectionsBookmark';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import { useTheme } from '@mui/material';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { openRoute } from './openRoute.ts';
-import { type CardAction, CardLine, cardColors, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
+import { type CardAction, CardLine, orderActions, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
 import { cardPriceText, categoryName, formatCardDate } from './purchasedFormat.ts';
 import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
@@ -34,16 +33,8 @@ function CollectionCard({ item }: { item: Purchased }) {
       color: AppColors.getPrimaryColor(theme),
       onPressed: () => openRoute('/read_collection', { keyId: item.acKey }),
     },
+    ...orderActions(item.orderNo, '/user/purchased_collection_order'),
   ];
-  if (item.orderNo) {
-    const orderNo = item.orderNo;
-    actions.push({
-      label: '查看订单',
-      icon: <ReceiptIcon />,
-      color: cardColors.order,
-      onPressed: () => openRoute('/user/purchased_collection_order', { orderNo }),
-    });
-  }
   return (
     <PurchasedCard
       title={item.title ?? '无标题'}

@@ -1,14 +1,13 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { useTheme } from '@mui/material';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { openRoute } from './openRoute.ts';
-import { type CardAction, CardLine, cardColors, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
+import { type CardAction, CardLine, orderActions, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
 import { cardPriceText, formatCardDate } from './purchasedFormat.ts';
 import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
@@ -32,16 +31,8 @@ function WorkCard({ item }: { item: Purchased }) {
       color: AppColors.getPrimaryColor(theme),
       onPressed: () => openRoute('/read_work', { id: item.productId }),
     },
+    ...orderActions(item.orderNo, '/user/purchased_order'),
   ];
-  if (item.orderNo) {
-    const orderNo = item.orderNo;
-    actions.push({
-      label: '查看订单',
-      icon: <ReceiptIcon />,
-      color: cardColors.order,
-      onPressed: () => openRoute('/user/purchased_order', { orderNo }),
-    });
-  }
   return (
     <PurchasedCard
       title={item.title ?? ''}
