@@ -63,8 +63,9 @@ async function eventually(check: () => void, timeoutMs = 3000) {
 
 /** The page once its bind info has loaded. */
 async function open(): Promise<NavigatorState> {
-  const navigator = await openPage('/user/binds', '绑定账号');
+  // Counted before the page opens: its first load may already be done when the page shows.
   const loads = standIn.requests(infoPath).length;
+  const navigator = await openPage('/user/binds', '绑定账号');
   await eventually(() => expect(standIn.requests(infoPath).length).toBeGreaterThan(loads));
   await eventually(() => screen.getByRole('group', { name: '手机号' }));
   return navigator;
