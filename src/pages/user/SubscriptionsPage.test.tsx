@@ -130,7 +130,8 @@ describe('pager', () => {
     await waitFor(() => expect(pageButtons()[3]).toBe('4*'));
     await userEvent.click(screen.getByRole('button', { name: '上一页' }));
     await waitFor(() => expect(pageButtons()[2]).toBe('3*'));
-    expect(pageNums()).toEqual([1, 3, 4, 3]);
+    // the chosen page shows before its request goes out
+    await waitFor(() => expect(pageNums()).toEqual([1, 3, 4, 3]));
   });
 
   it('shows the chosen page at once while it loads, over the records shown before', async () => {
@@ -159,7 +160,7 @@ describe('pager', () => {
     await waitFor(() => expect(pageButtons()).toEqual(['1*', '2']));
     await userEvent.click(screen.getByRole('button', { name: '第2页' }));
     await waitFor(() => expect(pageButtons()).toEqual(['1', '2*']));
-    expect(pageNums()).toEqual([1, 2, 2]);
+    await waitFor(() => expect(pageNums()).toEqual([1, 2, 2]));
   });
 
   it('reloads page 1 with a newly chosen size, and sends nothing for the size already chosen', async () => {
@@ -173,7 +174,9 @@ describe('pager', () => {
     await waitFor(() => expect(pageButtons()).toEqual(['1*', '2']));
     await userEvent.click(screen.getByRole('combobox', { name: '每页条数' }));
     await userEvent.click(screen.getByRole('option', { name: '50条/页' }));
-    expect(within(screen.getByRole('list', { name: '订阅记录' })).getAllByRole('listitem')).toHaveLength(50);
+    await waitFor(() =>
+      expect(within(screen.getByRole('list', { name: '订阅记录' })).getAllByRole('listitem')).toHaveLength(50),
+    );
     expect(bodies().slice(1)).toEqual([
       { columnId: 'c2001', pageNum: 3, pageSize: 10 },
       { columnId: 'c2001', pageNum: 1, pageSize: 50 },
