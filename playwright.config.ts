@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
-export const e2eStandInPort = 8790;
-const appPort = 4190;
+// Other ports let several runs share one machine: E2E_STANDIN_PORT and E2E_APP_PORT.
+export const e2eStandInPort = Number(process.env.E2E_STANDIN_PORT ?? 8790);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
+const standInHost = `localhost:${e2eStandInPort}`;
 
 /** Debian's Chromium (or the one `CHROMIUM_PATH` names): tests never download a browser of their own. */
 function chromiumPath(): string {
@@ -19,7 +21,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results/${appPort}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 1,
@@ -57,8 +59,15 @@ export default defineConfig({
       env: { TZ: 'Asia/Shanghai' },
     },
     {
-      command: `vite build --mode e2e --outDir dist-e2e && vite preview --outDir dist-e2e --port ${appPort} --strictPort`,
+      command: `vite build --mode e2e --outDir dist-e2e/${appPort} && vite preview --outDir dist-e2e/${appPort} --port ${appPort} --strictPort`,
       url: `http://localhost:${appPort}`,
+      // These win over .env.e2e, so the build talks to this run's stand-in.
+      env: {
+        VITE_API_BASE_URL: `http://${standInHost}/api`,
+        VITE_WEB_BASE_URL: `http://${standInHost}`,
+        VITE_WS_URL: `ws://${standInHost}/ws/chat`,
+        VITE_UPLOAD_ENDPOINT: `http://${standInHost}/upload`,
+      },
       reuseExistingServer: false,
       timeout: 180_000,
     },

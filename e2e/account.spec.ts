@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot, test } from './support.ts';
+import { expect, type StandInControl, snapshot, standInUrl, test } from './support.ts';
 
 const themes = ['light', 'dark'] as const;
 type ThemeName = (typeof themes)[number];
@@ -187,7 +187,7 @@ for (const theme of themes) {
     });
 
     test('deletion of an account that holds nothing ends on the login page alone', async ({ page, standIn }) => {
-      const store = (await (await fetch('http://localhost:8790/__control/store')).json()) as { users: unknown[] };
+      const store = (await (await fetch(`${standInUrl}/__control/store`)).json()) as { users: unknown[] };
       await standIn.seed({ users: [...store.users, passer] });
       await logIn(page, standIn, theme, passer.phoneNumber, passer.password);
       await openFromSecurity(page, '账号注销', '/user/destroy');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import { expect, snapshot, standInUrl, test } from './support.ts';
 
-const standInUrl = 'http://localhost:8790';
 const creatorName = '青岚写字的人';
 
 /** The first start: consent, the password login of the seeded reader and the agreement notice. */

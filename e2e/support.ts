@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 
-const standInUrl = 'http://localhost:8790';
+export const standInUrl = `http://localhost:${process.env.E2E_STANDIN_PORT ?? 8790}`;
 
 /** The stand-in's control API, reset before every test. */
 export class StandInControl {

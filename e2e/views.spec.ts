@@ -1,6 +1,6 @@
-import { expect, snapshot, test } from './support.ts';
+import { expect, snapshot, standInUrl, test } from './support.ts';
 
-const picture = 'http://localhost:8790/seed-media/covers/w1001.svg';
+const picture = `${standInUrl}/seed-media/covers/w1001.svg`;
 
 for (const theme of ['light', 'dark']) {
   test(`protected content shows its watermark over the text in ${theme}`, async ({ page, standIn: _ }) => {
