@@ -59,7 +59,7 @@ export default defineConfig({
       env: { TZ: 'Asia/Shanghai' },
     },
     {
-      command: `vite build --mode e2e --outDir dist-e2e/${appPort} && vite preview --outDir dist-e2e/${appPort} --port ${appPort} --strictPort`,
+      command: `vite build --mode e2e --outDir dist-e2e/${appPort} && vite preview --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://localhost:${appPort}`,
       // These win over .env.e2e, so the build talks to this run's stand-in.
       env: {

@@ -48,8 +48,9 @@ export class ScaffoldMessenger extends Observable {
       resolve = r;
     });
     const entry: SnackBarEntry = {
-      duration: defaultSnackBarDuration,
       ...options,
+      // an option given as undefined still means the default
+      duration: options.duration ?? defaultSnackBarDuration,
       id: this._nextId++,
       closed,
       close: (reason) => {

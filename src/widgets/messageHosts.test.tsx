@@ -32,6 +32,18 @@ describe('snack bars', () => {
     expect(screen.queryByText('第二条')).not.toBeInTheDocument();
   });
 
+  it('keep the default length for a duration given as undefined', () => {
+    const messenger = new ScaffoldMessenger();
+    render(<SnackBarHost messenger={messenger} />);
+    act(() => {
+      messenger.showSnackBar({ content: '默认时长', duration: undefined });
+    });
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByText('默认时长')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('默认时长')).not.toBeInTheDocument();
+  });
+
   it('report why they closed', async () => {
     const messenger = new ScaffoldMessenger();
     const first = messenger.showSnackBar({ content: 'a' });
