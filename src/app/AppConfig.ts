@@ -16,6 +16,10 @@ export const AppConfig = {
     /\/+$/,
     '',
   ),
+  /** The avatar shown and saved for a user who has none; the stand-in's demo picture unless the build says otherwise. */
+  defaultAvatarUrl:
+    (import.meta.env.VITE_DEFAULT_AVATAR_URL as string | undefined) ??
+    `${((import.meta.env.VITE_WEB_BASE_URL as string | undefined) ?? 'http://localhost:8787').replace(/\/+$/, '')}/seed-media/avatars/default.svg`,
   /** The "userId" of the platform's official account, whose chat the About page opens. */
   officialAccountUserId: 'u10000',
   /** Where users write with feedback. */

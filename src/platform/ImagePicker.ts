@@ -4,30 +4,57 @@ import { platformSlot } from './slot.ts';
 export interface ImagePicker {
   /** The images chosen, in the order chosen; empty when the user chose none. No size or quality reduction. */
   pickMultiImage(): Promise<File[]>;
+  /** One image from the gallery, or null when the user chose none. No size or quality reduction. */
+  pickImage(): Promise<File | null>;
+}
+
+function chooseImages(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.click();
+  });
 }
 
 /** The browser's file chooser for images; it must be opened from a tap. */
 export class WebImagePicker implements ImagePicker {
   pickMultiImage(): Promise<File[]> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.multiple = true;
-      input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
-      input.addEventListener('cancel', () => resolve([]), { once: true });
-      input.click();
-    });
+    return chooseImages(true);
+  }
+
+  async pickImage(): Promise<File | null> {
+    return (await chooseImages(false))[0] ?? null;
   }
 }
 
-/** Answers the queued choices in turn; none left is an empty choice. */
+/**
+ * Answers the queued choices in turn; none left is an empty choice. A single pick takes the first image
+ * of the next choice; `failure`, when set, is what the next pick raises.
+ */
 export class FakeImagePicker implements ImagePicker {
   readonly choices: File[][] = [];
   picks = 0;
+  failure: Error | null = null;
 
   async pickMultiImage(): Promise<File[]> {
+    return this.next();
+  }
+
+  async pickImage(): Promise<File | null> {
+    return this.next()[0] ?? null;
+  }
+
+  private next(): File[] {
     this.picks++;
+    const failure = this.failure;
+    if (failure) {
+      this.failure = null;
+      throw failure;
+    }
     return this.choices.shift() ?? [];
   }
 }

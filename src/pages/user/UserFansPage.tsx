@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import type { FansFollow } from '../../models/FansFollow.ts';
+import { UserApi } from '../../services/UserApi.ts';
+import { errorText } from '../../utils/Exception.ts';
+import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import {
+  FansFollowListView,
+  FansFollowRow,
+  FollowButton,
+  navigateToUserProfile,
+  useFansFollowPage,
+  useMountedFlag,
+} from './fans/FansFollowList.tsx';
+
+/** The fans of one user, with follow-back and unfollow on each row. */
+export function UserFansPage({ userId }: { userId: string }) {
+  const list = useFansFollowPage((pageNum) => UserApi.instance.getFansPage(pageNum, userId), 'Error fetching fans: ');
+  // Mutual flags changed here, by row; a reload brings new records and so drops them.
+  const [flags, setFlags] = useState(() => new Map<FansFollow, boolean | null>());
+  const mounted = useMountedFlag();
+
+  const friendFlagOf = (record: FansFollow) => (flags.has(record) ? flags.get(record) : record.friendFlag);
+
+  const handleFollow = async (record: FansFollow, mutual: boolean) => {
+    const id = record.userInfo?.id;
+    if (!id) return;
+    try {
+      if (mutual) await UserApi.instance.unfollow(id);
+      else await UserApi.instance.follow(id);
+      if (!mounted.current) return;
+      setFlags((old) => {
+        const next = new Map(old);
+        // A record without a mutual flag keeps none.
+        if (friendFlagOf(record) !== null) next.set(record, !mutual);
+        return next;
+      });
+      ScaffoldMessenger.instance.showSnackBar({ content: mutual ? '已取消关注' : '已关注' });
+    } catch (error) {
+      if (mounted.current) ScaffoldMessenger.instance.showSnackBar({ content: `操作失败: ${errorText(error)}` });
+    }
+  };
+
+  return (
+    <FansFollowListView
+      title="粉丝"
+      emptyText="暂无粉丝"
+      list={list}
+      renderRow={(record) => {
+        const mutual = friendFlagOf(record) === true;
+        const user = record.userInfo;
+        return (
+          <FansFollowRow
+            avatarUrl={user?.avatarUrl}
+            nickName={user?.nickName}
+            onTap={() => user?.id && navigateToUserProfile(user.id)}
+            button={
+              <FollowButton
+                label={mutual ? '已互关' : '回关'}
+                filled={!mutual}
+                onClick={() => void handleFollow(record, mutual)}
+              />
+            }
+          />
+        );
+      }}
+    />
+  );
+}
