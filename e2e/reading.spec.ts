@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, snapshot, test } from './support.ts';
+
+const themes = ['light', 'dark'] as const;
+
+/** The first start: consent, the password login of the seeded reader and the agreement notice. */
+async function consentAndLogIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
+  await page.getByLabel('密码', { exact: true }).fill('reader123');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('button', { name: '我的已购' })).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+}
+
+/**
+ * Stands in for the Alipay app: the browser would hand the app's link to an external-protocol prompt,
+ * which takes the page's input away; here the link is only recorded, as if the app had taken it.
+ */
+async function installAlipayApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { alipayLinks: string[] }).alipayLinks = launched;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'alipays:') launched.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+/** Shoots the screen once its pictures have loaded and every route and sheet has settled. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await expect(page.locator('.lsg-route:not([data-status="idle"])')).toHaveCount(0);
+  await page.waitForTimeout(900);
+  await snapshot(page, name);
+}
+
+const reader = (page: Page) => page.locator('.lsg-page[data-route="/read_work"]').last();
+
+for (const theme of themes) {
+  test(`a reader reads a bought work, then buys another and reads it (${theme})`, async ({ page, standIn: _ }) => {
+    if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+    await installAlipayApp(page);
+    await consentAndLogIn(page);
+
+    await page.getByRole('button', { name: '我的已购' }).click();
+
+    // A subscribed column renewed: the sheet with the column's offers, closed without paying.
+    await page.getByRole('tab', { name: '已购专栏' }).click();
+    await page.getByRole('listitem').filter({ hasText: '青岚的写作课' }).getByText('青岚的写作课').click();
+    await page.getByRole('button', { name: '续订专栏' }).click();
+    const columnSheet = page.getByRole('dialog');
+    await expect(columnSheet.getByRole('heading', { name: '订阅专栏' })).toBeVisible();
+    await expect(columnSheet.getByRole('radio', { name: /月度订阅/ })).toHaveAttribute('aria-checked', 'true');
+    await columnSheet.getByRole('radio', { name: /年度订阅/ }).click();
+    await expect(columnSheet.getByRole('button', { name: '立即支付 ¥88.00' })).toBeVisible();
+    await shoot(page, `read-sheet-column-${theme}`);
+    await columnSheet.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+
+    // A bought work, from the purchased list: it opens on its paid content.
+    await page.getByRole('tab', { name: '已购作品' }).click();
+    await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
+    await expect(page.getByRole('tab', { name: '付费内容' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('雾从海面上漫过来的时候', { exact: false })).toBeVisible();
+    await expect(page.getByRole('button', { name: '已购买' })).toBeVisible();
+    await shoot(page, `read-work-bought-${theme}`);
+
+    // Its collection, from the section under the content.
+    await page.getByRole('region', { name: '所属合集' }).getByRole('button', { name: '查看合集' }).click();
+    await expect(page.getByRole('tab', { name: '合集内容' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('共3个作品')).toBeVisible();
+    await shoot(page, `read-collection-${theme}`);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('tab', { name: '合集内容' })).toHaveCount(0);
+
+    // Another work of the creator, not bought yet: the paywall.
+    await reader(page).getByRole('region', { name: '创作者的其他作品' }).getByText('春日写作素材本').click();
+    const other = reader(page);
+    await expect(other.getByLabel('价格')).toHaveText('¥3.0');
+    await other.getByRole('tab', { name: '付费内容' }).click();
+    await expect(other.getByText('付费内容已隐藏')).toBeVisible();
+    await shoot(page, `read-work-before-${theme}`);
+
+    // The purchase sheet, the demo payment and the success sheet.
+    await other.getByRole('tabpanel', { name: '付费内容' }).getByRole('button', { name: '立即购买' }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading', { name: '购买作品' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '立即支付 ¥3.00' })).toBeVisible();
+    await shoot(page, `read-sheet-work-${theme}`);
+    await sheet.getByRole('button', { name: '立即支付 ¥3.00' }).click();
+    await expect(sheet.getByText('已跳转至支付宝')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { alipayLinks: string[] }).alipayLinks)).toHaveLength(1);
+    await expect(page.getByRole('heading', { name: '支付成功!' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('region', { name: '订单详情' })).toContainText('¥3.00');
+    await shoot(page, `read-success-${theme}`);
+    await page.getByRole('button', { name: '确定' }).click();
+
+    // The reloaded work shows its paid content.
+    await expect(other.getByText('2. 风筝线断了，他决定追到它落下的地方。')).toBeVisible();
+    await expect(other.getByRole('tab', { name: '付费内容' })).toHaveAttribute('aria-selected', 'true');
+    await expect(other.getByRole('button', { name: '已购买' })).toBeVisible();
+    await shoot(page, `read-work-after-${theme}`);
+  });
+}

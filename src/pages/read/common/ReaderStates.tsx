@@ -1,0 +1,61 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
+
+/** The whole-page spinner while a reader loads. */
+export function ReaderSpinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="加载中" />
+    </Box>
+  );
+}
+
+/** The failed load, with its retry. */
+export function ReaderErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        px: '24px',
+        textAlign: 'center',
+      }}
+    >
+      <ErrorIcon sx={{ color: '#F44336', fontSize: 60 }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        加载失败
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 14, wordBreak: 'break-word' }}>{message}</Typography>
+      <Button variant="contained" disableElevation onClick={onRetry}>
+        重新加载
+      </Button>
+    </Box>
+  );
+}
+
+/** True from the frame after the first one on, so heavy views wait until the page shell is shown. */
+export function useContentReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
+}
+
+/** Until the content is ready, a 300 px box with a centred spinner stands in for the HTML view. */
+export function ReadyContent({ ready, children }: { ready: boolean; children: ReactNode }) {
+  if (!ready) {
+    return (
+      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} />
+      </Box>
+    );
+  }
+  return <Box sx={{ minHeight: 300 }}>{children}</Box>;
+}

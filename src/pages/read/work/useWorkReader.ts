@@ -1,0 +1,215 @@
+import { useEffect, useRef, useState } from 'react';
+import { Work } from '../../../models/Work.ts';
+import { AnnouncerPlatform } from '../../../platform/Announcer.ts';
+import { UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
+import { LoginApi } from '../../../services/LoginApi.ts';
+import { PaymentType } from '../../../services/PaymentType.ts';
+import { PublicApi } from '../../../services/PublicApi.ts';
+import { Exception, errorText } from '../../../utils/Exception.ts';
+import { isWebUrl } from '../../../utils/images.ts';
+import { debugLog } from '../../../utils/logger.ts';
+import { Utils } from '../../../utils/Utils.ts';
+import { ComplaintDialog } from '../../../widgets/ComplaintDialog.tsx';
+import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import { openRoute } from '../../main/purchased/openRoute.ts';
+import { showPaymentWidget } from '../../payment/PaymentWidget.tsx';
+import { askChoice } from '../common/ChoiceDialog.tsx';
+import { buildShareText } from '../common/shareText.ts';
+
+export const purchaseReportMs = 2000;
+export const paidTabDelayMs = 300;
+
+const snack = (content: string, duration = 4000) => ScaffoldMessenger.instance.showSnackBar({ content, duration });
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The tabs a work has: description and paid content, and attachments when it carries files. */
+export function tabCountOf(work: Work): number {
+  return work.fileList && work.fileList.length > 0 ? 3 : 2;
+}
+
+/** The tab kept when the count changes: the same index while it still exists, else the first. */
+export function keptTab(index: number, count: number): number {
+  return index < count ? index : 0;
+}
+
+export interface WorkReaderState {
+  loading: boolean;
+  error: boolean;
+  errorMessage: string | null;
+  work: Work;
+  relatedWorks: Work[];
+  tabCount: number;
+  tabIndex: number;
+}
+
+/** The work reader's state and operations. */
+export function useWorkReader(id: string, affiliate: string | null) {
+  const [state, setState] = useState<WorkReaderState>(() => ({
+    loading: true,
+    error: false,
+    errorMessage: null,
+    work: Work.create(),
+    relatedWorks: [],
+    tabCount: 2,
+    tabIndex: 0,
+  }));
+  // Handlers that run after awaits read the state as it is then.
+  const stateRef = useRef(state);
+  const update = (change: (s: WorkReaderState) => Partial<WorkReaderState>) => {
+    stateRef.current = { ...stateRef.current, ...change(stateRef.current) };
+    setState(stateRef.current);
+  };
+  const mounted = useRef(true);
+  const detailRequest = useRef(0);
+  const relatedRequest = useRef(0);
+
+  const loadRelatedWorks = async (workId: string | null) => {
+    if (!workId) return;
+    const request = ++relatedRequest.current;
+    try {
+      const related = await PublicApi.instance.getOtherWorkList(workId);
+      if (mounted.current && request === relatedRequest.current) update(() => ({ relatedWorks: related }));
+    } catch (error) {
+      debugLog(`Error loading related works: ${errorText(error)}`);
+    }
+  };
+
+  const loadWorkDetails = async () => {
+    if (!mounted.current) return;
+    const request = ++detailRequest.current;
+    update(() => ({ loading: true, error: false, errorMessage: null }));
+    try {
+      const work = await PublicApi.instance.getWorkDetail(id);
+      if (!mounted.current || request !== detailRequest.current) return;
+      update((s) => {
+        const tabCount = tabCountOf(work);
+        let tabIndex = tabCount === s.tabCount ? s.tabIndex : keptTab(s.tabIndex, tabCount);
+        if (work.paidFlag === true && tabCount > 1) tabIndex = 1;
+        return { work, loading: false, tabCount, tabIndex };
+      });
+      void loadRelatedWorks(work.id);
+    } catch (error) {
+      if (!mounted.current || request !== detailRequest.current) return;
+      update(() => ({ loading: false, error: true, errorMessage: errorText(error) }));
+      debugLog(`Error loading work details: ${errorText(error)}`);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, at set-up
+  useEffect(() => {
+    mounted.current = true;
+    void loadWorkDetails();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePurchaseSuccess = async () => {
+    if (!mounted.current) return;
+    update((s) => ({ loading: true, work: { ...s.work, paidFlag: true } }));
+    snack('购买成功！正在更新内容...', purchaseReportMs);
+    await loadWorkDetails();
+    await delay(paidTabDelayMs);
+    if (!mounted.current) return;
+    if (stateRef.current.tabCount > 1) update(() => ({ tabIndex: 1 }));
+    AnnouncerPlatform.get().announce('已切换到付费内容页面', 'ltr');
+  };
+
+  const handlePurchase = async (): Promise<void> => {
+    if (!(await LoginApi.instance.isLoggedIn())) {
+      openRoute('/login', { callback: () => void handlePurchase() });
+      return;
+    }
+    const { work } = stateRef.current;
+    if (!work.id) {
+      snack('作品信息不完整，无法购买');
+      return;
+    }
+    await showPaymentWidget({
+      id: work.id,
+      title: work.title ?? '无标题',
+      price: work.price ?? 0,
+      onResult: (ok) => {
+        if (ok) void handlePurchaseSuccess();
+        else snack('支付失败，请稍后重试', purchaseReportMs);
+      },
+      affiliate,
+      paymentType: PaymentType.product,
+      priceList: null,
+      customerPriceFlag: work.customerPriceFlag === true,
+    });
+  };
+
+  const handleRepurchase = async () => {
+    if (await askChoice('重复购买', '您已购买过此作品，是否需要再次购买?', '取消', '确认购买')) {
+      await handlePurchase();
+    }
+  };
+
+  const handleFileDownload = async (url: string): Promise<void> => {
+    if (!(await LoginApi.instance.isLoggedIn())) {
+      openRoute('/login', { callback: () => void handleFileDownload(url) });
+      return;
+    }
+    if (stateRef.current.work.paidFlag !== true) {
+      if (await askChoice('需要购买', '请先购买作品后再下载附件', '取消', '去购买')) await handlePurchase();
+      return;
+    }
+    if (url === '') {
+      snack('下载地址无效');
+      return;
+    }
+    if (!(await askChoice('确认下载', '即将前往浏览器下载文件。您确定要继续吗？', '取消', '确认'))) return;
+    try {
+      // Only web addresses go to the browser; anything else from the server is refused.
+      if (!isWebUrl(url)) throw new Exception(`不支持的下载地址: ${url}`);
+      await UrlLauncherPlatform.get().launch(url, 'externalApplication');
+    } catch (error) {
+      snack(`无法打开下载链接: ${errorText(error)}`);
+    }
+  };
+
+  const handleShare = () => {
+    const { work } = stateRef.current;
+    void Utils.copyText(buildShareText('work', work.title, work.creatorInfo?.nickName, work.akey));
+  };
+
+  const handleComplaint = () => {
+    const { work } = stateRef.current;
+    if (!work.id) {
+      snack('作品信息不完整，无法投诉');
+      return;
+    }
+    void ComplaintDialog.show(work.creatorInfo?.id, work.id, 'product');
+  };
+
+  const navigateToCreator = () => {
+    const creator = stateRef.current.work.creatorInfo;
+    if (!creator?.id) return;
+    openRoute('/user_page', { id: creator.customizeUrl || creator.id });
+  };
+
+  const navigateToCollection = (acKey: string | null) => {
+    if (acKey) openRoute('/read_collection', { keyId: acKey });
+  };
+
+  const navigateToWork = (workId: string | null) => {
+    if (workId) openRoute('/read_work', { id: workId });
+  };
+
+  return {
+    state,
+    setTabIndex: (tabIndex: number) => update(() => ({ tabIndex })),
+    loadWorkDetails,
+    handlePurchase,
+    handleRepurchase,
+    handleFileDownload,
+    handleShare,
+    handleComplaint,
+    navigateToCreator,
+    navigateToCollection,
+    navigateToWork,
+  };
+}
+
+export type WorkReader = ReturnType<typeof useWorkReader>;
