@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import QRCode from 'qrcode';
 import { CDKBatch } from '../../src/models/CDKBatch.ts';
 import { CDKDetail } from '../../src/models/CDKDetail.ts';
 import { CDKPrice } from '../../src/models/CDKPrice.ts';
@@ -1090,9 +1091,13 @@ export const accountEndpoints: Endpoint[] = [
     authed((ctx) => userAnswer(ctx.store.data, ctx.user, ctx.user)),
   ),
 
-  get('/user/getUserInfoById', (ctx) => {
+  get('/user/getUserInfoById', async (ctx) => {
     const user = findUser(ctx.store.data.users, ctx.query.userId);
-    return user ? userAnswer(ctx.store.data, user, ctx.user) : refuse('用户不存在');
+    if (!user) return refuse('用户不存在');
+    // The public profile carries the user's QR code: a PNG of the profile's web link, as Base64.
+    const info = userInfoOf(ctx.store.data, user, ctx.user);
+    const png = await QRCode.toBuffer(info.userUrl ?? '', { type: 'png', width: 300, margin: 1 });
+    return ok(UserInfo.toJson({ ...info, userQrcode: png.toString('base64') }));
   }),
   get(
     '/user/getBaseConfig',

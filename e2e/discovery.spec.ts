@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, snapshot, test } from './support.ts';
+
+/** The first start: consent, the password login of the seeded reader and the agreement notice. */
+async function consentAndLogIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
+  await page.getByLabel('密码', { exact: true }).fill('reader123');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('button', { name: '探索' })).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+}
+
+/** Shoots the page once its pictures have loaded and the top route has settled. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await expect(page.locator('[data-status]:not([data-status="idle"])')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await snapshot(page, name);
+}
+
+const feedCards = (page: Page) => page.getByRole('list', { name: '关注动态' }).getByRole('article');
+
+async function discover(page: Page, theme: string): Promise<void> {
+  await page.getByRole('button', { name: '探索' }).click();
+  await expect(page.getByRole('heading', { name: '岚书阁' })).toBeVisible();
+  await expect(feedCards(page)).toHaveCount(10);
+  await shoot(page, `posts-discovery-${theme}`);
+
+  // Scrolling to the end brings the second page.
+  await feedCards(page).last().scrollIntoViewIfNeeded();
+  await expect(feedCards(page)).toHaveCount(12);
+  await expect(page.getByText('没有更多动态了')).toBeVisible();
+
+  // A post with a picture, in full.
+  await page.getByText('今天的云很好看，顺手画了一张小速写。').click();
+  await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
+  await expect(page.getByText('发布于 2026-12-20 18:40')).toBeVisible();
+  await shoot(page, `posts-detail-${theme}`);
+
+  await page.getByRole('button', { name: '查看图片 1' }).click();
+  await expect(page.getByRole('heading', { name: '1/1' })).toBeVisible();
+  await shoot(page, `posts-viewer-${theme}`);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '举报' }).click();
+  await expect(page.getByRole('heading', { name: '举报动态' })).toBeVisible();
+  await shoot(page, `posts-report-${theme}`);
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('heading', { name: '举报动态' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '岚书阁' })).toBeVisible();
+}
+
+async function searchUser(page: Page, theme: string): Promise<void> {
+  await page.getByRole('tab', { name: '找作者' }).click();
+  await expect(page.getByText('输入用户名称开始搜索')).toBeVisible();
+  await page.getByRole('textbox', { name: '搜索用户' }).fill('青岚');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('UID: 880002')).toBeVisible();
+  await shoot(page, `posts-user-search-${theme}`);
+  await page.getByRole('button', { name: '青岚写字的人' }).click();
+  await expect(page.locator('[data-route="/user_page"]')).toBeVisible();
+}
+
+// A 1×1 PNG, as a picture picked from the gallery.
+const pixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** From the user centre to one's own profile page and its post editor; writes a post with one picture. */
+async function writePost(page: Page, theme: string): Promise<void> {
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: '个人主页' }).click();
+  await page.getByRole('tab', { name: '动态' }).click();
+  await page.getByRole('button', { name: '发布动态' }).click();
+  await expect(page.getByRole('heading', { name: '发布动态' })).toBeVisible();
+  await page.getByLabel('标题').fill('周末的湖边');
+  await page.getByLabel('内容').fill('湖边的芦苇黄了，拍了一张。');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: pixelPng });
+  await expect(page.getByRole('list', { name: '已选图片' }).getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByText('1/9')).toBeVisible();
+  await shoot(page, `posts-editor-${theme}`);
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '发布动态' })).toHaveCount(0);
+}
+
+test('a reader scrolls the discovery feed, opens a post and its product, and finds a creator by nickname', async ({
+  page,
+  standIn,
+}) => {
+  await consentAndLogIn(page);
+  await discover(page, 'light');
+
+  // The product card of a post opens its reader.
+  await page.getByRole('list', { name: '关注动态' }).getByRole('button', { name: '打开雾港来信' }).click();
+  await expect(page.locator('[data-route="/read_work"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '岚书阁' })).toBeVisible();
+
+  await searchUser(page, 'light');
+  const searches = await standIn.requests('/api/user/searchUser');
+  expect(searches.map((r) => JSON.parse(r.bodyText ?? '{}'))).toEqual([{ userKey: '青岚', pageNum: 1, pageSize: 20 }]);
+
+  await page.goBack();
+  await writePost(page, 'light');
+  const [saved] = await standIn.requests('/api/userPosts/savePosts');
+  const post = JSON.parse(saved.bodyText ?? '{}');
+  expect(post).toMatchObject({ id: null, title: '周末的湖边', content: '湖边的芦苇黄了，拍了一张。' });
+  expect(post.imageUrls).toHaveLength(1);
+});
+
+test('in dark mode a reader browses the feed, a post, its pictures and the user search', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+  await consentAndLogIn(page);
+  await discover(page, 'dark');
+  const feed = await standIn.requests('/api/userPosts/getFollowingPage');
+  expect(feed.map((r) => JSON.parse(r.bodyText ?? '{}'))).toContainEqual({ title: '', pageNum: 2, pageSize: 10 });
+  await searchUser(page, 'dark');
+  await page.goBack();
+  await writePost(page, 'dark');
+});

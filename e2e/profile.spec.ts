@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, snapshot, test } from './support.ts';
+
+/** The first start: consent, a password login and, for the reader, the agreement notice. */
+async function consentAndLogIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('button', { name: '账号密码登录' }).click();
+  await page.getByRole('textbox', { name: '账号' }).fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.getByRole('button', { name: '我的已购' })).toBeVisible();
+  const notice = page.getByRole('button', { name: '我知道了' });
+  if (await notice.isVisible({ timeout: 3000 }).catch(() => false)) await notice.click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+}
+
+const profile = (page: Page) => page.locator('[data-route="/user_page"]');
+
+/** Shoots the page once its pictures have loaded and faded in. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.waitForTimeout(400);
+  await snapshot(page, name);
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await profile(page).getByRole('tab', { name }).click();
+  await expect(profile(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The creator's page from the author of a followed post, then each tab. */
+async function visitCreator(page: Page, theme: string): Promise<void> {
+  await page.getByRole('list', { name: '关注动态' }).getByText('青岚写字的人').first().click();
+  await expect(profile(page).getByText('UID: 880002')).toBeVisible();
+  await expect(profile(page).getByRole('tab', { name: '作品' })).toHaveAttribute('aria-selected', 'true');
+  await expect(profile(page).getByText('雾港来信').first()).toBeVisible();
+  await shoot(page, `profile-other-works-${theme}`);
+  for (const [tab, text, shot] of [
+    ['动态', '《雾港来信》上架了', 'posts'],
+    ['合集', '青岚短篇小说合集', 'collections'],
+    ['专栏', '青岚的写作课', 'columns'],
+  ] as const) {
+    await openTab(page, tab);
+    await expect(profile(page).getByText(text).first()).toBeVisible();
+    await shoot(page, `profile-other-${shot}-${theme}`);
+  }
+}
+
+test.describe('the public profile', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`a reader opens a creator's page, follows, switches tabs and opens a work (${theme})`, async ({
+      page,
+      standIn,
+    }) => {
+      if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+      await consentAndLogIn(page, '13800000001', 'reader123');
+      await visitCreator(page, theme);
+
+      // The seeded reader follows the creator already: unfollow, then follow again.
+      await profile(page).getByRole('button', { name: '更多' }).click();
+      await page.getByRole('menuitem', { name: '取消关注' }).click();
+      await expect(page.getByRole('alert').getByText('已取消关注')).toBeVisible();
+      await profile(page).getByRole('button', { name: '更多' }).click();
+      await expect(page.getByRole('menuitem', { name: '关注', exact: true })).toBeVisible();
+      if (theme === 'light') await snapshot(page, 'profile-other-menu-light');
+      await page.getByRole('menuitem', { name: '关注', exact: true }).click();
+      await expect(page.getByRole('alert').getByText('已关注', { exact: true })).toBeVisible();
+      expect((await standIn.requests('/api/fans/follow')).map((r) => r.bodyText)).toEqual(['{"followId":"u10002"}']);
+
+      await openTab(page, '作品');
+      await profile(page).getByRole('listitem').filter({ hasText: '山茶与猫' }).click();
+      await expect(page.locator('[data-route="/read_work"]')).toBeVisible();
+      await page.locator('[data-route="/read_work"]').getByRole('button', { name: '返回' }).first().click();
+      await expect(profile(page).getByRole('tab', { name: '作品' })).toHaveAttribute('aria-selected', 'true');
+
+      // The homepage poster, from the creator application of the studio.
+      await profile(page).getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '个人中心' }).click();
+      await page
+        .getByRole('button', { name: /创作中心/ })
+        .first()
+        .click();
+      await page.getByRole('combobox').click();
+      await page.getByRole('option', { name: '小说' }).click();
+      await page.getByRole('textbox', { name: '创作内容介绍' }).fill('写城市里的奇幻短篇，每周更新。');
+      await page.getByRole('button', { name: '保存并继续' }).click();
+      await expect(page.getByText('基本信息保存成功')).toHaveCount(0, { timeout: 15_000 });
+      await page.getByRole('button', { name: '获取海报' }).click();
+      const poster = page.getByRole('dialog').filter({ hasText: '我的主页分享海报' });
+      await expect(poster.getByRole('img', { name: '主页二维码' })).toBeVisible();
+      await expect(poster.getByText('UID: 880001')).toBeVisible();
+      await shoot(page, `profile-poster-${theme}`);
+      const download = page.waitForEvent('download');
+      await poster.getByRole('button', { name: '保存到相册' }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(/\.png$/);
+      // The saved picture itself, for a person to compare with the dialog.
+      await saved.saveAs(`screenshots/profile-poster-saved-${theme}.png`);
+      await expect(page.getByText('图片保存成功')).toBeVisible();
+    });
+
+    test(`the creator manages the posts of the own page (${theme})`, async ({ page, standIn: _ }) => {
+      if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+      await consentAndLogIn(page, '13800000002', 'creator123');
+      await page.getByRole('button', { name: '个人中心' }).click();
+      await page.getByRole('button', { name: '个人主页' }).click();
+      await expect(profile(page).getByText('UID: 880002')).toBeVisible();
+      await expect(profile(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+      await shoot(page, `profile-own-works-${theme}`);
+      await openTab(page, '动态');
+      await expect(profile(page).getByRole('button', { name: '发布动态' })).toBeVisible();
+      await shoot(page, `profile-own-posts-${theme}`);
+
+      const card = profile(page).getByRole('article').filter({ hasText: '写作课开课' });
+      await card.getByRole('button', { name: '更多操作' }).click();
+      await expect(page.getByText('置顶动态')).toBeVisible();
+      await page.waitForTimeout(400);
+      await snapshot(page, `profile-own-post-menu-${theme}`);
+      await page.getByText('置顶动态').click();
+      await expect(page.getByRole('alert').getByText('已置顶')).toBeVisible();
+      await expect(profile(page).getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true');
+      await expect(
+        profile(page).getByRole('article').filter({ hasText: '写作课开课' }).getByText('置顶', { exact: true }),
+      ).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,70 @@
+import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { FollowingPostsTab } from './search/FollowingPostsTab.tsx';
+import { UsersSearchTab } from './search/UsersSearchTab.tsx';
+
+const blurField = (field: HTMLInputElement | null) => {
+  if (field && document.activeElement === field) field.blur();
+};
+
+/** The discovery screen: the followed creators' posts and the user search. */
+export function SearchPage() {
+  const [tab, setTab] = useState(0);
+  // The typed text belongs to the page: it stays while the search tab is closed and opened again.
+  const [keyword, setKeyword] = useState('');
+  const field = useRef<HTMLInputElement | null>(null);
+
+  return (
+    <Box
+      onClick={(event) => {
+        // A tap that no control takes closes the keyboard.
+        const target = event.target as HTMLElement;
+        if (!target.closest('input, textarea, button, [role="button"], [role="tab"]')) blurField(field.current);
+      }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
+            岚书阁
+          </Typography>
+        </Toolbar>
+        <Box sx={{ height: 56, display: 'flex', alignItems: 'flex-end' }}>
+          <Tabs
+            value={tab}
+            onChange={(_, next: number) => {
+              setTab(next);
+              blurField(field.current);
+            }}
+            variant="fullWidth"
+            textColor="inherit"
+            // The indicator is a line as wide as the three-character label, centred under it.
+            slotProps={{
+              indicator: {
+                sx: {
+                  height: 3,
+                  bgcolor: 'transparent',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  '&::after': { content: '""', width: '3em', fontSize: 15, bgcolor: '#FFFFFF' },
+                },
+              },
+            }}
+            sx={{ width: '100%', minHeight: 48 }}
+          >
+            <Tab label="已关注" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: 15 }} />
+            <Tab label="找作者" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: 15 }} />
+          </Tabs>
+        </Box>
+      </AppBar>
+      {/* Only the shown tab is alive: coming back to a tab creates it anew. */}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {tab === 0 ? (
+          <FollowingPostsTab />
+        ) : (
+          <UsersSearchTab keyword={keyword} onKeywordChange={setKeyword} inputRef={field} />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { Box, Typography, useTheme } from '@mui/material';
+import type { CommonUserInfo } from '../../../models/CommonUserInfo.ts';
+import type { Posts } from '../../../models/Posts.ts';
+import { AppRouter } from '../../../navigation/AppRouter.tsx';
+import { AppColors } from '../../../theme/AppColors.ts';
+import { ListFooter } from '../../../widgets/posts/ListFooter.tsx';
+import { PostCard } from '../../../widgets/posts/PostCard.tsx';
+import { useFollowedPostsFeed } from '../../../widgets/posts/useFollowedPostsFeed.ts';
+import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
+import { openPostDetail } from '../../posts/PostDetailPage.tsx';
+
+function EmptyFeed() {
+  const theme = useTheme();
+  const primary = AppColors.getPrimaryColor(theme);
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: '32px',
+        py: '64px',
+      }}
+    >
+      <Box
+        sx={{
+          p: '20px',
+          borderRadius: '20px',
+          bgcolor: AppColors.getIconBackgroundColor(theme, primary),
+          display: 'flex',
+        }}
+      >
+        <FavoriteBorderIcon sx={{ fontSize: 64, color: primary }} />
+      </Box>
+      <Typography sx={{ mt: '20px', fontSize: 18, fontWeight: 600 }}>暂无动态</Typography>
+      <Typography sx={{ mt: '8px', fontSize: 14, textAlign: 'center', color: AppColors.getSecondaryTextColor(theme) }}>
+        关注一些用户来查看他们的最新动态
+      </Typography>
+    </Box>
+  );
+}
+
+const openProfile = (creator: CommonUserInfo) => {
+  void AppRouter.navigateTo('/user_page', { id: creator.id }).catch(() => undefined);
+};
+
+/** The posts of the creators the user follows, endless, with pull-to-refresh. */
+export function FollowingPostsTab() {
+  const theme = useTheme();
+  const feed = useFollowedPostsFeed('');
+  const onPostTap = (post: Posts) => void openPostDetail(post).catch(() => undefined);
+  const empty = feed.items.length === 0 && !feed.loading;
+
+  return (
+    <Box onScrollCapture={feed.onScroll} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <RefreshIndicator
+        onRefresh={async () => {
+          await feed.refresh();
+        }}
+        sx={{ flex: 1, minHeight: 0, bgcolor: AppColors.getBackgroundColor(theme) }}
+      >
+        {empty ? (
+          <EmptyFeed />
+        ) : (
+          <Box component="ul" aria-label="关注动态" sx={{ listStyle: 'none', m: 0, p: '12px 12px 0' }}>
+            {feed.items.map((post, index) => (
+              <Box
+                component="li"
+                key={post.id ?? `i${index}`}
+                sx={{ mb: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' }}
+              >
+                <PostCard variant="discovery" post={post} onTap={onPostTap} onUserTap={openProfile} />
+              </Box>
+            ))}
+            <Box component="li">
+              <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
+            </Box>
+          </Box>
+        )}
+      </RefreshIndicator>
+    </Box>
+  );
+}

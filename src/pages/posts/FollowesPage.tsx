@@ -1,0 +1,162 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
+import {
+  AppBar,
+  Box,
+  Button,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Posts } from '../../models/Posts.ts';
+import { PageRoute } from '../../navigation/AppRoute.ts';
+import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
+import { AppColors } from '../../theme/AppColors.ts';
+import { AppDialog } from '../../widgets/AppDialog.tsx';
+import { ListFooter } from '../../widgets/posts/ListFooter.tsx';
+import { PostCard } from '../../widgets/posts/PostCard.tsx';
+import { useFollowedPostsFeed } from '../../widgets/posts/useFollowedPostsFeed.ts';
+import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
+import { FollowedPostView } from './FollowedPostView.tsx';
+
+/** The title search: answers the text exactly as typed on "搜索", nothing otherwise. */
+function SearchDialog({ initial }: { initial: string }) {
+  const route = useRoute<string>();
+  const [text, setText] = useState(initial);
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+        搜索动态
+      </Typography>
+      <TextField
+        fullWidth
+        autoFocus
+        variant="outlined"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder="输入标题关键词"
+        sx={{ mt: '16px' }}
+        slotProps={{
+          htmlInput: { 'aria-label': '标题关键词' },
+          input: {
+            sx: { borderRadius: '12px', bgcolor: 'action.hover' },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+        <Button onClick={() => route.close()}>取消</Button>
+        <Button variant="contained" onClick={() => route.close(text)}>
+          搜索
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The followed creators' posts with a title search, a refresh action and a plain detail view. */
+export function FollowesPage() {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const [keyword, setKeyword] = useState('');
+  const feed = useFollowedPostsFeed(keyword);
+  const [searches, setSearches] = useState(0);
+  const { refresh } = feed;
+
+  // A search loads after the render that gave the list its new keyword.
+  useEffect(() => {
+    if (searches > 0) void refresh();
+  }, [searches, refresh]);
+
+  const searchWith = (text: string) => {
+    setKeyword(text);
+    setSearches((n) => n + 1);
+  };
+
+  const showSearchDialog = async () => {
+    const text = await AppDialog.show<string>(<SearchDialog initial={keyword} />);
+    if (text !== undefined) searchWith(text);
+  };
+
+  const onPostTap = (post: Posts) => {
+    void navigator.push(new PageRoute(() => <FollowedPostView post={post} />));
+  };
+
+  const empty = feed.items.length === 0 && !feed.loading;
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getBackgroundColor(theme) }}
+    >
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ px: '4px !important' }}>
+          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }}>
+            关注动态
+          </Typography>
+          <IconButton color="inherit" aria-label="搜索" onClick={() => void showSearchDialog()}>
+            <SearchIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label="刷新" onClick={() => void feed.refresh()}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box onScrollCapture={feed.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RefreshIndicator
+          onRefresh={async () => {
+            await feed.refresh();
+          }}
+          sx={{ flex: 1, minHeight: 0 }}
+        >
+          {empty ? (
+            <Box
+              sx={{
+                minHeight: '100%',
+                py: '96px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SentimentDissatisfiedIcon sx={{ fontSize: 60, color: '#9E9E9E' }} />
+              <Typography sx={{ mt: '12px', fontSize: 18, color: '#9E9E9E' }}>暂无动态</Typography>
+              {keyword ? (
+                <Button sx={{ mt: '8px' }} onClick={() => searchWith('')}>
+                  清除搜索条件
+                </Button>
+              ) : null}
+            </Box>
+          ) : (
+            <Box component="ul" aria-label="关注动态" sx={{ listStyle: 'none', m: 0, p: '12px 12px 0' }}>
+              {feed.items.map((post, index) => (
+                <Box
+                  component="li"
+                  key={post.id ?? `i${index}`}
+                  sx={{ mb: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 280px' }}
+                >
+                  <PostCard variant="followed" post={post} onTap={onPostTap} />
+                </Box>
+              ))}
+              <Box component="li">
+                <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
+              </Box>
+            </Box>
+          )}
+        </RefreshIndicator>
+      </Box>
+    </Box>
+  );
+}
