@@ -1,12 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../navigation/RouteContext.ts';
 
 /**
  * The title bar of the user screens: the centred title, and the back arrow unless the page is the bottom
  * of the stack (the user centre as a tab of the home shell has nothing to go back to).
  */
-export function PageAppBar({ title }: { title: string }) {
+export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
   const canGoBack = navigator.routes[0] !== route;
@@ -23,7 +24,11 @@ export function PageAppBar({ title }: { title: string }) {
         <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
           {title}
         </Typography>
-        <span style={{ width: 40 }} />
+        {actions ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>
+        ) : (
+          <span style={{ width: 40 }} />
+        )}
       </Toolbar>
     </AppBar>
   );

@@ -1,0 +1,93 @@
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+
+export interface BindPhoneOverlayProps {
+  phone: string;
+  code: string;
+  onPhone: (text: string) => void;
+  onCode: (text: string) => void;
+  /** Seconds before another code may be asked for; 0 when it may. */
+  countdown: number;
+  sending: boolean;
+  onSendCode: () => void;
+  onLater: () => void;
+  onConfirm: () => void;
+}
+
+/** The phone binding that an applicant without a phone number must pass first, over the whole page. */
+export function BindPhoneOverlay(props: BindPhoneOverlayProps) {
+  const { countdown, sending } = props;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 5,
+        bgcolor: 'rgba(0, 0, 0, 0.5)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        role="dialog"
+        aria-label="绑定手机号"
+        sx={{
+          width: '90%',
+          boxSizing: 'border-box',
+          p: '20px',
+          borderRadius: '12px',
+          bgcolor: '#FFFFFF',
+          color: '#000000',
+        }}
+      >
+        <Typography sx={{ fontSize: 20, fontWeight: 700, mb: '8px' }}>绑定手机号</Typography>
+        <Typography sx={{ fontSize: 14, color: '#616161', mb: '16px' }}>
+          创作者认证需要绑定手机号，请先绑定手机号
+        </Typography>
+        <TextField
+          label="手机号"
+          placeholder="请输入手机号"
+          fullWidth
+          size="small"
+          value={props.phone}
+          onChange={(e) => props.onPhone(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel' } }}
+          sx={{ mb: '12px' }}
+        />
+        <Box sx={{ display: 'flex', gap: '8px', mb: '16px' }}>
+          <TextField
+            label="验证码"
+            placeholder="请输入验证码"
+            size="small"
+            value={props.code}
+            onChange={(e) => props.onCode(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            sx={{ flex: 1 }}
+          />
+          <Button
+            variant="contained"
+            disabled={countdown > 0 || sending}
+            onClick={props.onSendCode}
+            sx={{ flexShrink: 0, minWidth: 104 }}
+          >
+            {sending ? (
+              <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-label="发送中" />
+            ) : countdown > 0 ? (
+              `${countdown}s`
+            ) : (
+              '发送验证码'
+            )}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <Button variant="outlined" fullWidth onClick={props.onLater}>
+            暂不认证
+          </Button>
+          <Button variant="contained" fullWidth onClick={props.onConfirm}>
+            确定
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

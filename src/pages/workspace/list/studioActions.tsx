@@ -1,0 +1,133 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import PushPinIcon from '@mui/icons-material/PushPin';
+import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
+import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { showBottomSheet } from '../../../navigation/modals.ts';
+import { useRoute } from '../../../navigation/RouteContext.ts';
+import { navigatorKey } from '../../../navigation/rootNavigator.ts';
+import { AppColors } from '../../../theme/AppColors.ts';
+import { errorText } from '../../../utils/Exception.ts';
+import { debugLog } from '../../../utils/logger.ts';
+import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+
+export interface SheetRow {
+  key: string;
+  label: string;
+  icon: ReactNode;
+  color?: string;
+}
+
+function OptionsSheet({ rows }: { rows: SheetRow[] }) {
+  const route = useRoute<string>();
+  const theme = useTheme();
+  return (
+    <Box role="menu" sx={{ py: '8px', borderRadius: '8px 8px 0 0', bgcolor: AppColors.getCardColor(theme) }}>
+      {rows.map((row) => (
+        <ButtonBase
+          key={row.key}
+          role="menuitem"
+          onClick={() => route.close(row.key)}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: '16px',
+            px: '20px',
+            py: '14px',
+            color: row.color ?? AppColors.getTextColor(theme),
+          }}
+        >
+          {row.icon}
+          <Typography sx={{ fontSize: 16, color: 'inherit' }}>{row.label}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** The pin row and the red delete row of a card's options sheet, after any `before` rows. */
+export function optionRows(pinned: boolean, before: SheetRow[] = []): SheetRow[] {
+  return [
+    ...before,
+    pinned
+      ? { key: 'pin', label: '取消置顶', icon: <PushPinIcon /> }
+      : { key: 'pin', label: '置顶', icon: <PushPinOutlinedIcon /> },
+    { key: 'delete', label: '删除', icon: <DeleteIcon />, color: '#F44336' },
+  ];
+}
+
+/** Opens the options sheet and answers the key of the row tapped (nothing when it was dismissed). */
+export async function showOptionsSheet(rows: SheetRow[]): Promise<string | undefined> {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return undefined;
+  return showBottomSheet<string>(navigator, () => <OptionsSheet rows={rows} />);
+}
+
+function DeleteConfirm({ message }: { message: string }) {
+  const route = useRoute<boolean>();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>确认删除</Typography>
+      <Typography sx={{ textAlign: 'center', wordBreak: 'break-all' }}>{message}</Typography>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <Button variant="text" sx={{ flex: 1 }} onClick={() => route.close(false)}>
+          取消
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ flex: 1, bgcolor: '#F44336', color: '#FFFFFF' }}
+          onClick={() => route.close(true)}
+        >
+          删除
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Asks before deleting; true only for "删除". */
+export async function confirmDelete(message: string): Promise<boolean> {
+  return (await AppDialog.show<boolean>(<DeleteConfirm message={message} />)) === true;
+}
+
+/** The message of the delete confirmation: the kind of item and its title in ASCII double quotes. */
+export const deleteMessage = (kind: string, title: string | null) =>
+  `确定要删除${kind}"${title ?? ''}"吗？此操作不可恢复。`;
+
+const snack = (content: string) => ScaffoldMessenger.instance.showSnackBar({ content });
+
+/** Pins or unpins, then page 1 and the snack bar; a failure only tells. */
+export async function switchPin(
+  update: () => Promise<void>,
+  pinned: boolean,
+  reload: () => Promise<void>,
+  shown: () => boolean,
+): Promise<void> {
+  try {
+    await update();
+    if (!shown()) return;
+    void reload();
+    snack(pinned ? '已取消置顶' : '已置顶');
+  } catch (error) {
+    debugLog(`Error updating top flag: ${errorText(error)}`);
+    if (shown()) snack(`操作失败: ${errorText(error)}`);
+  }
+}
+
+/** Deletes on the server, then drops the card locally; a failure only tells. */
+export async function deleteItem(
+  remove: () => Promise<void>,
+  dropCard: () => void,
+  debugLine: string,
+  shown: () => boolean,
+): Promise<void> {
+  try {
+    await remove();
+    dropCard();
+    if (shown()) snack('删除成功');
+  } catch (error) {
+    debugLog(`${debugLine}${errorText(error)}`);
+    if (shown()) snack(`删除失败: ${errorText(error)}`);
+  }
+}
