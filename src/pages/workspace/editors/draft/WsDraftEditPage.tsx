@@ -1,0 +1,213 @@
+import UploadIcon from '@mui/icons-material/Upload';
+import { Box, Button, Divider } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Draft } from '../../../../models/Draft.ts';
+import type { FileInfo } from '../../../../models/FileInfo.ts';
+import { useRoute } from '../../../../navigation/RouteContext.ts';
+import { FilePickerPlatform } from '../../../../platform/FilePicker.ts';
+import { UploadApi } from '../../../../services/UploadApi.ts';
+import { WSDraftApi } from '../../../../services/WSDraftApi.ts';
+import { errorText } from '../../../../utils/Exception.ts';
+import { Utils } from '../../../../utils/Utils.ts';
+import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
+import { ToastUtil } from '../../../../widgets/ToastUtil.ts';
+import { acceptablePrice, decimalText, present } from '../shared/editorValues.ts';
+import {
+  CoverField,
+  EditorAppBar,
+  EditorFrame,
+  FileRow,
+  Heading,
+  OneLineField,
+  PriceField,
+  SwitchRow,
+  TabPanel,
+  TagEditor,
+  useMounted,
+  useTags,
+} from '../shared/formPieces.tsx';
+import { pickCover } from '../shared/studioUploads.tsx';
+
+const tabs = ['作品详情', '付费设置', '作品设置'] as const;
+const errorToast = (text: string) => void ToastUtil.show(text, true);
+
+/** Creates a draft (no id) or edits one; closes with true after a save. */
+export function WsDraftEditPage({ id }: { id: string | null }) {
+  const route = useRoute<boolean>();
+  const mounted = useMounted();
+  const [tab, setTab] = useState(0);
+  // Cover, category, protection and id live only in the record.
+  const [draft, setDraft] = useState<Draft>(() => Draft.create({ protectFlag: false }));
+  const [loading, setLoading] = useState(id !== null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [title, setTitle] = useState('');
+  const [price, setPrice] = useState('');
+  const [description, setDescription] = useState('');
+  const [paidContent, setPaidContent] = useState('');
+  const [files, setFiles] = useState<FileInfo[]>([]);
+  // A loaded draft's file list is the page's list: later changes show in both.
+  const sharesFileList = useRef(false);
+  const tags = useTags(errorToast);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const fetchInitialData = async () => {
+    setLoading(true);
+    if (id !== null) {
+      try {
+        const answer = await WSDraftApi.instance.getDraft(id);
+        if (mounted()) {
+          setDraft(answer);
+          setTitle(answer.title ?? '');
+          setPrice(decimalText(answer.price));
+          setDescription(answer.content ?? '');
+          setPaidContent(answer.paidContent ?? '');
+          sharesFileList.current = answer.fileList !== null;
+          setFiles(present(answer.fileList));
+          tags.setTags(present(answer.tags));
+        }
+      } catch (error) {
+        if (mounted()) errorToast(`获取数据失败: ${errorText(error)}`);
+      }
+    }
+    if (mounted()) setLoading(false);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
+  useEffect(() => {
+    void fetchInitialData();
+  }, []);
+
+  const uploadCover = async (cropped: Blob) => {
+    setBusyFlag(true);
+    try {
+      const info = await UploadApi.instance.uploadFile(cropped, `image_cropper_${Date.now()}.jpg`);
+      if (mounted()) {
+        setDraft((d) => ({ ...d, coverUrl: info.fileUrl }));
+        void ToastUtil.show('封面上传成功');
+      }
+    } catch (error) {
+      if (mounted()) errorToast(`上传封面失败: ${errorText(error)}`);
+    }
+    if (mounted()) setBusyFlag(false);
+  };
+
+  const pickAndCropImage = async () => {
+    const cropped = await pickCover();
+    if (cropped && mounted()) await uploadCover(cropped);
+  };
+
+  const pickFile = async () => {
+    const picked = await FilePickerPlatform.get().pickFile();
+    if (!picked || !mounted()) return;
+    setBusyFlag(true);
+    try {
+      const info = await UploadApi.instance.uploadFile(picked);
+      if (mounted()) {
+        setFiles((list) => [...list, info]);
+        void ToastUtil.show('文件上传成功');
+      }
+    } catch (error) {
+      if (mounted()) errorToast(`上传失败: ${errorText(error)}`);
+    }
+    if (mounted()) setBusyFlag(false);
+  };
+
+  const saveDraft = async () => {
+    if (busyRef.current) return;
+    const trimmed = title.trim();
+    if (trimmed === '') {
+      errorToast('请输入作品标题');
+      return;
+    }
+    const value = acceptablePrice(price);
+    if (value === null) {
+      errorToast('价格不得小于0.5');
+      return;
+    }
+    setBusyFlag(true);
+    const record: Draft = {
+      ...draft,
+      title: trimmed,
+      price: value,
+      content: description,
+      paidContent,
+      fileIdList: files.flatMap((f) => (f.fileId ? [f.fileId] : [])),
+      tags: tags.tags,
+      fileList: sharesFileList.current ? files : draft.fileList,
+    };
+    try {
+      await WSDraftApi.instance.saveDraft(record);
+      void ToastUtil.show('保存成功');
+      if (mounted()) route.close(true);
+    } catch {
+      // The HTTP core has shown the server's message; the input stays.
+    }
+    if (mounted()) setBusyFlag(false);
+  };
+
+  const heading = id !== null ? '编辑草稿' : '新建草稿';
+  if (loading) return <EditorFrame bar={<EditorAppBar title={heading} />} />;
+  return (
+    <EditorFrame
+      bar={
+        <EditorAppBar
+          title={heading}
+          tabs={tabs}
+          tab={tab}
+          onTab={setTab}
+          busy={busy}
+          onSave={() => void saveDraft()}
+        />
+      }
+    >
+      <TabPanel active={tab === 0} scroll={false}>
+        <Heading>作品标题</Heading>
+        <OneLineField value={title} onChange={setTitle} hint="请输入作品标题" label="作品标题" />
+        <Heading>作品简介</Heading>
+        <TextEditor html={description} onChanged={setDescription} />
+      </TabPanel>
+      <TabPanel active={tab === 1}>
+        <Heading>付费内容</Heading>
+        <TextEditor html={paidContent} onChanged={setPaidContent} height={400} />
+        <Box sx={{ my: '12px' }}>
+          <Button variant="contained" startIcon={<UploadIcon />} onClick={() => void pickFile()}>
+            上传付费文件
+          </Button>
+        </Box>
+        {files.length > 0 && (
+          <>
+            <Heading>已上传文件</Heading>
+            {files.map((file, index) => (
+              <FileRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: files need not carry an id
+                key={index}
+                name={file.fileName}
+                sizeText={`大小: ${Utils.formatFileSize(file.fileSize)}`}
+                onDelete={() => setFiles((list) => list.filter((_f, i) => i !== index))}
+              />
+            ))}
+          </>
+        )}
+      </TabPanel>
+      <TabPanel active={tab === 2}>
+        <Heading>封面上传</Heading>
+        <CoverField url={draft.coverUrl} onChange={() => void pickAndCropImage()} />
+        <Heading>价格</Heading>
+        <PriceField value={price} onChange={setPrice} />
+        <TagEditor label="作品标签" state={tags} hideButtonWhileOpen />
+        <Divider />
+        <SwitchRow
+          title="开启内容保护"
+          subtitle="防止内容被复制"
+          checked={draft.protectFlag ?? false}
+          onChange={(protectFlag) => setDraft((d) => ({ ...d, protectFlag }))}
+        />
+      </TabPanel>
+    </EditorFrame>
+  );
+}

@@ -1,0 +1,448 @@
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import ImageIcon from '@mui/icons-material/Image';
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import SaveIcon from '@mui/icons-material/Save';
+import {
+  AppBar,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Switch,
+  Tab,
+  Tabs,
+  TextField,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../../navigation/RouteContext.ts';
+import { AppColors } from '../../../../theme/AppColors.ts';
+import { Utils } from '../../../../utils/Utils.ts';
+
+/** True while the page is shown; answers arriving later change nothing. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+export interface EditorAppBarProps {
+  title: string;
+  /** A second, small line under the title. */
+  subtitle?: string;
+  /** Absent while loading: the bar shows the title alone. */
+  tabs?: readonly string[];
+  tab?: number;
+  onTab?: (index: number) => void;
+  busy?: boolean;
+  onSave?: () => void;
+}
+
+/** The editors' app bar: back, title, the save button or a progress circle while busy, and the tab bar. */
+export function EditorAppBar({ title, subtitle, tabs, tab = 0, onTab, busy = false, onSave }: EditorAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" sx={{ flexShrink: 0 }}>
+      <Toolbar sx={{ px: '4px !important', minHeight: '56px !important' }}>
+        <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <Typography component="h1" variant="h6" noWrap sx={{ fontSize: 20, lineHeight: subtitle ? 1.2 : undefined }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography noWrap sx={{ fontSize: 12, opacity: 0.85 }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ width: 88, display: 'flex', justifyContent: 'flex-end', pr: '8px' }}>
+          {tabs &&
+            onSave &&
+            (busy ? (
+              <CircularProgress aria-label="保存中" size={24} sx={{ color: '#FFFFFF', mr: '12px' }} />
+            ) : (
+              <Button color="inherit" startIcon={<SaveIcon />} onClick={onSave}>
+                保存
+              </Button>
+            ))}
+        </Box>
+      </Toolbar>
+      {tabs && (
+        <Tabs
+          value={tab}
+          onChange={(_e, index: number) => {
+            // Switching tabs hides the keyboard.
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            onTab?.(index);
+          }}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+        >
+          {tabs.map((label) => (
+            <Tab key={label} label={label} />
+          ))}
+        </Tabs>
+      )}
+    </AppBar>
+  );
+}
+
+/** The page frame: app bar, then the body filling the rest of the screen. */
+export function EditorFrame({ bar, children }: { bar: ReactNode; children?: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppColors.getBackgroundColor(theme),
+        color: AppColors.getTextColor(theme),
+      }}
+    >
+      {bar}
+      {children ?? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One tab's content; hidden tabs stay mounted so that their input survives a switch. */
+export function TabPanel({
+  active,
+  scroll = true,
+  children,
+}: {
+  active: boolean;
+  scroll?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      hidden={!active}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: active ? 'flex' : 'none',
+        flexDirection: 'column',
+        p: '16px',
+        overflowY: scroll ? 'auto' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function Heading({ children, size = 16 }: { children: ReactNode; size?: number }) {
+  return <Typography sx={{ fontSize: size, fontWeight: 'bold', mb: '8px', mt: '8px' }}>{children}</Typography>;
+}
+
+export function OneLineField({
+  value,
+  onChange,
+  hint,
+  label,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  hint: string;
+  label?: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={hint}
+      slotProps={{ htmlInput: { 'aria-label': label ?? hint } }}
+      sx={{ mb: '12px' }}
+    />
+  );
+}
+
+/** A decimal price; leaving it writes the text with two decimals (text that is no number: 0.00). */
+export function PriceField({
+  value,
+  onChange,
+  label,
+  helper,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  label?: string;
+  helper?: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      label={label}
+      helperText={helper}
+      placeholder="请输入价格"
+      onChange={(e) => onChange(e.target.value)}
+      onBlur={() => onChange(Utils.formatPrice(value))}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', 'aria-label': label ?? '价格' },
+        input: { startAdornment: <InputAdornment position="start">¥ </InputAdornment> },
+      }}
+      sx={{ mb: '12px' }}
+    />
+  );
+}
+
+/** The 160 × 90 cover preview and its "修改" button. */
+export function CoverField({ url, onChange }: { url: string | null; onChange: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mb: '12px' }}>
+      <Box
+        data-testid="cover-preview"
+        data-url={url ?? ''}
+        sx={{
+          width: 160,
+          height: 90,
+          flexShrink: 0,
+          overflow: 'hidden',
+          borderRadius: '8px',
+          border: `1px solid ${AppColors.getBorderColor(theme)}`,
+          bgcolor: AppColors.getFillColor(theme),
+        }}
+      >
+        <Utils.buildCachedImage url={url ?? ''} width={160} height={90} />
+      </Box>
+      <Button variant="outlined" startIcon={<ImageIcon />} onClick={onChange}>
+        修改
+      </Button>
+    </Box>
+  );
+}
+
+export function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', py: '8px' }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{title}</Typography>
+        {subtitle && (
+          <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{subtitle}</Typography>
+        )}
+      </Box>
+      <Switch
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        slotProps={{ input: { 'aria-label': title, role: 'switch' } }}
+      />
+    </Box>
+  );
+}
+
+/** One uploaded file: icon, name, size line and the red delete icon. */
+export function FileRow({ name, sizeText, onDelete }: { name: string | null; sizeText: string; onDelete: () => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '10px',
+        mb: '8px',
+        borderRadius: '8px',
+        bgcolor: AppColors.getCardColor(theme),
+        border: `1px solid ${AppColors.getBorderColor(theme)}`,
+      }}
+    >
+      <InsertDriveFileIcon sx={{ color: AppColors.getPrimaryColor(theme) }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 14 }}>
+          {name || '未命名文件'}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>{sizeText}</Typography>
+      </Box>
+      <IconButton aria-label={`删除${name || '未命名文件'}`} onClick={onDelete} sx={{ color: '#F44336' }}>
+        <DeleteIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+export const maxTags = 5;
+export const maxTagLength = 15;
+
+/** The tags of an editor: at most 5, each at most 15 characters after trimming, no two equal. */
+export function useTags(notify: (text: string) => void) {
+  const [tags, setTags] = useState<string[]>([]);
+  const [inputOpen, setInputOpen] = useState(false);
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  // The focus-loss save reads the newest values, not those of the render that attached it.
+  const latest = useRef({ tags, inputOpen, text });
+  latest.current = { tags, inputOpen, text };
+
+  const addTag = () => {
+    if (latest.current.tags.length >= maxTags) {
+      notify('最多只能添加5个标签');
+      return;
+    }
+    setText('');
+    setInputOpen(true);
+    requestAnimationFrame(() => inputRef.current?.focus());
+  };
+  const saveTag = () => {
+    const tag = latest.current.text.trim();
+    if (tag === '') {
+      setInputOpen(false);
+      return;
+    }
+    if (tag.length > maxTagLength) {
+      notify('标签最多15个字符');
+      return;
+    }
+    if (latest.current.tags.includes(tag)) {
+      notify('标签已存在');
+      return;
+    }
+    const next = [...latest.current.tags, tag];
+    latest.current.tags = next;
+    setTags(next);
+    setText('');
+    setInputOpen(false);
+  };
+  const cancelTagInput = () => {
+    setText('');
+    setInputOpen(false);
+  };
+  const deleteTag = (tag: string) => setTags((list) => list.filter((t) => t !== tag));
+  const onTagFocusChange = () => {
+    if (latest.current.inputOpen) saveTag();
+  };
+  return {
+    tags,
+    setTags,
+    inputOpen,
+    text,
+    setText,
+    inputRef,
+    addTag,
+    saveTag,
+    cancelTagInput,
+    deleteTag,
+    onTagFocusChange,
+  };
+}
+
+export type TagsState = ReturnType<typeof useTags>;
+
+/** The tag editor: header with "新标签", the chips, the inline field, and the rule below. */
+export function TagEditor({
+  label,
+  state,
+  hideButtonWhileOpen = false,
+}: {
+  label: string;
+  state: TagsState;
+  hideButtonWhileOpen?: boolean;
+}) {
+  const theme = useTheme();
+  const { tags, inputOpen, text, setText, inputRef, addTag, saveTag, cancelTagInput, deleteTag, onTagFocusChange } =
+    state;
+  return (
+    <Box sx={{ my: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{label}</Typography>
+        {!(hideButtonWhileOpen && inputOpen) && (
+          <Button
+            size="small"
+            startIcon={<AddIcon />}
+            disabled={!hideButtonWhileOpen && tags.length >= maxTags}
+            onClick={addTag}
+          >
+            新标签
+          </Button>
+        )}
+      </Box>
+      {(tags.length > 0 || inputOpen) && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center', my: '8px' }}>
+          {tags.map((tag) => (
+            <Chip
+              key={tag}
+              label={tag}
+              variant="outlined"
+              onDelete={() => deleteTag(tag)}
+              deleteIcon={<CloseIcon aria-label={`删除标签${tag}`} />}
+              sx={{ fontWeight: 500 }}
+            />
+          ))}
+          {inputOpen && (
+            <TextField
+              size="small"
+              value={text}
+              inputRef={inputRef}
+              placeholder="输入标签"
+              onChange={(e) => setText(e.target.value)}
+              onBlur={onTagFocusChange}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  saveTag();
+                }
+              }}
+              slotProps={{
+                htmlInput: { maxLength: maxTagLength, 'aria-label': '输入标签', enterKeyHint: 'done' },
+                input: {
+                  endAdornment: (
+                    <IconButton
+                      size="small"
+                      aria-label="取消输入"
+                      // Keeps the field's focus, so the close does not first save what was typed.
+                      onMouseDown={(e) => e.preventDefault()}
+                      onClick={cancelTagInput}
+                    >
+                      <CloseIcon fontSize="small" />
+                    </IconButton>
+                  ),
+                },
+              }}
+              sx={{ minWidth: 100, maxWidth: 200, '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
+            />
+          )}
+        </Box>
+      )}
+      <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>
+        最多添加5个标签，每个标签最多15个字
+      </Typography>
+    </Box>
+  );
+}
