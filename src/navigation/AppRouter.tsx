@@ -1,6 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, useEffect, useState } from 'react';
-import { PlaceholderPage } from '../pages/PlaceholderPage.tsx';
 import { LoginApi } from '../services/LoginApi.ts';
 import { debugLog } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
@@ -13,32 +12,12 @@ import { optionalText, requiredText, textForm } from './routeArguments.ts';
 type Args = RouteArguments | null | undefined;
 export type RouteBuilder = (args: Args) => ReactNode;
 
-/** A page that later work opens: its title, and its arguments checked as the page will read them. */
-function notOpenYet(title: string, check: (args: Args) => void = () => {}): RouteBuilder {
-  return (args) => {
-    check(args);
-    return <PlaceholderPage title={title} />;
-  };
-}
-
-const withId = (key: string) => (args: Args) => requiredText(args, key);
-const withOptional =
-  (...keys: string[]) =>
-  (args: Args) => {
-    for (const key of keys) optionalText(args, key);
-  };
-const withTextForm = (key: string) => (args: Args) => textForm(args, key);
-const readerArgs = (key: string) => (args: Args) => {
-  requiredText(args, key);
-  optionalText(args, 'affiliate');
-};
-
 /** The login page; the argument of the route it stands in for is not read. */
 export const loginPage: RouteBuilder = () => <LoginPage />;
 /** The home shell, for the consent screen that leaves for it. */
 export const homePage: RouteBuilder = () => <HomePage />;
-const banPage = notOpenYet('账号已封禁');
-const applyPage = notOpenYet('申请成为创作者');
+const banPage: RouteBuilder = () => <BanPage />;
+const applyPage: RouteBuilder = () => <ApplyPage />;
 
 const HomePage = lazy(() => import('../pages/main/HomePage.tsx').then((m) => ({ default: m.HomePage })));
 const LoginPage = lazy(() => import('../pages/main/LoginPage.tsx').then((m) => ({ default: m.LoginPage })));
@@ -52,7 +31,13 @@ const PurchasedColumnPage = lazy(() =>
 const PurchasedWorksPage = lazy(() =>
   import('../pages/main/purchased/PurchasedWorksPage.tsx').then((m) => ({ default: m.PurchasedWorksPage })),
 );
+const CDKPage = lazy(() => import('../pages/user/CDKPage.tsx').then((m) => ({ default: m.CDKPage })));
+const EditProfilePage = lazy(() =>
+  import('../pages/user/EditProfilePage.tsx').then((m) => ({ default: m.EditProfilePage })),
+);
 const ProfilePage = lazy(() => import('../pages/user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
+const SearchPage = lazy(() => import('../pages/main/SearchPage.tsx').then((m) => ({ default: m.SearchPage })));
+const FollowesPage = lazy(() => import('../pages/posts/FollowesPage.tsx').then((m) => ({ default: m.FollowesPage })));
 const ChatListPage = lazy(() => import('../pages/chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
 const SettingPage = lazy(() => import('../pages/user/SettingPage.tsx').then((m) => ({ default: m.SettingPage })));
 const SecurityPage = lazy(() => import('../pages/user/SecurityPage.tsx').then((m) => ({ default: m.SecurityPage })));
@@ -107,11 +92,95 @@ const RealNameAuthPage = lazy(() =>
   import('../pages/wallet/RealNameAuthPage.tsx').then((m) => ({ default: m.RealNameAuthPage })),
 );
 const BankPage = lazy(() => import('../pages/wallet/BankPage.tsx').then((m) => ({ default: m.BankPage })));
+const ReadWorkPage = lazy(() => import('../pages/read/ReadWorkPage.tsx').then((m) => ({ default: m.ReadWorkPage })));
+const ReadCollectionPage = lazy(() =>
+  import('../pages/read/ReadCollectionPage.tsx').then((m) => ({ default: m.ReadCollectionPage })),
+);
+const UserPage = lazy(() => import('../pages/profile/UserPage.tsx').then((m) => ({ default: m.UserPage })));
+const ReadColumnPage = lazy(() =>
+  import('../pages/read/ReadColumnPage.tsx').then((m) => ({ default: m.ReadColumnPage })),
+);
+const ReadColumnArticlePage = lazy(() =>
+  import('../pages/read/ReadColumnArticlePage.tsx').then((m) => ({ default: m.ReadColumnArticlePage })),
+);
+const WsOrderPage = lazy(() =>
+  import('../pages/workspace/sales/WsOrderPage.tsx').then((m) => ({ default: m.WsOrderPage })),
+);
+const OrderDetailPage = lazy(() =>
+  import('../pages/workspace/sales/OrderDetailPage.tsx').then((m) => ({ default: m.OrderDetailPage })),
+);
+const OrderRefundPage = lazy(() =>
+  import('../pages/workspace/sales/OrderRefundPage.tsx').then((m) => ({ default: m.OrderRefundPage })),
+);
+const CDKBatchPage = lazy(() =>
+  import('../pages/workspace/cdk/CDKBatchPage.tsx').then((m) => ({ default: m.CDKBatchPage })),
+);
+const CDKDetailPage = lazy(() =>
+  import('../pages/workspace/cdk/CDKDetailPage.tsx').then((m) => ({ default: m.CDKDetailPage })),
+);
+const CDKDetailColumnPage = lazy(() =>
+  import('../pages/workspace/cdk/CDKDetailColumnPage.tsx').then((m) => ({ default: m.CDKDetailColumnPage })),
+);
+const SalesRankingPage = lazy(() =>
+  import('../pages/workspace/sales/SalesRankingPage.tsx').then((m) => ({ default: m.SalesRankingPage })),
+);
+const SalesTrendPage = lazy(() =>
+  import('../pages/workspace/sales/SalesTrendPage.tsx').then((m) => ({ default: m.SalesTrendPage })),
+);
+const WebhookConfigPage = lazy(() =>
+  import('../pages/workspace/sales/WebhookConfigPage.tsx').then((m) => ({ default: m.WebhookConfigPage })),
+);
+const PromotionPage = lazy(() =>
+  import('../pages/workspace/sales/PromotionPage.tsx').then((m) => ({ default: m.PromotionPage })),
+);
+
+const ApplyPage = lazy(() => import('../pages/workspace/apply/ApplyPage.tsx').then((m) => ({ default: m.ApplyPage })));
+const BanPage = lazy(() => import('../pages/workspace/apply/BanPage.tsx').then((m) => ({ default: m.BanPage })));
+const WorkPage = lazy(() => import('../pages/workspace/work/WorkPage.tsx').then((m) => ({ default: m.WorkPage })));
+const CollectionPage = lazy(() =>
+  import('../pages/workspace/collection/CollectionPage.tsx').then((m) => ({ default: m.CollectionPage })),
+);
+const ColumnPage = lazy(() =>
+  import('../pages/workspace/column/ColumnPage.tsx').then((m) => ({ default: m.ColumnPage })),
+);
+const ColumnArticlePage = lazy(() =>
+  import('../pages/workspace/column_article/ColumnArticlePage.tsx').then((m) => ({ default: m.ColumnArticlePage })),
+);
+const WsDraftListPage = lazy(() =>
+  import('../pages/workspace/drafts/WsDraftListPage.tsx').then((m) => ({ default: m.WsDraftListPage })),
+);
+const ColumnArticleSortPage = lazy(() =>
+  import('../pages/workspace/column_article_sort/ColumnArticleSortPage.tsx').then((m) => ({
+    default: m.ColumnArticleSortPage,
+  })),
+);
+const WsHomePage = lazy(() =>
+  import('../pages/workspace/dashboard/WsHomePage.tsx').then((m) => ({ default: m.WsHomePage })),
+);
+const WorkEditPage = lazy(() =>
+  import('../pages/workspace/editors/work/WorkEditPage.tsx').then((m) => ({ default: m.WorkEditPage })),
+);
+const CollectionEditPage = lazy(() =>
+  import('../pages/workspace/editors/collection/CollectionEditPage.tsx').then((m) => ({
+    default: m.CollectionEditPage,
+  })),
+);
+const ColumnEditPage = lazy(() =>
+  import('../pages/workspace/editors/column/ColumnEditPage.tsx').then((m) => ({ default: m.ColumnEditPage })),
+);
+const ColumnArticleEditPage = lazy(() =>
+  import('../pages/workspace/editors/article/ColumnArticleEditPage.tsx').then((m) => ({
+    default: m.ColumnArticleEditPage,
+  })),
+);
+const WsDraftEditPage = lazy(() =>
+  import('../pages/workspace/editors/draft/WsDraftEditPage.tsx').then((m) => ({ default: m.WsDraftEditPage })),
+);
 
 const routes: Record<string, RouteBuilder> = {
   '/': () => <HomePage />,
   '/home': () => <HomePage />,
-  '/search': notOpenYet('搜索'),
+  '/search': () => <SearchPage />,
   '/login': loginPage,
   '/info/protocol': () => <ProtocolWebView />,
   '/info/privacy': () => <PrivacyWebView />,
@@ -119,12 +188,16 @@ const routes: Record<string, RouteBuilder> = {
   '/info/about': () => <AboutPage />,
   '/info/destory': () => <DestoryWebView />,
   '/info/realauth': () => <RealauthWebView />,
-  '/read_work': notOpenYet('作品', readerArgs('id')),
-  '/read_collection': notOpenYet('合集', readerArgs('keyId')),
-  '/read_column': notOpenYet('专栏', readerArgs('keyId')),
-  '/read_column_article': notOpenYet('专栏文章', withId('id')),
-  '/user_page': notOpenYet('个人主页', withId('id')),
-  '/follows': notOpenYet('关注动态'),
+  '/read_work': (args) => <ReadWorkPage id={requiredText(args, 'id')} affiliate={optionalText(args, 'affiliate')} />,
+  '/read_collection': (args) => (
+    <ReadCollectionPage keyId={requiredText(args, 'keyId')} affiliate={optionalText(args, 'affiliate')} />
+  ),
+  '/read_column': (args) => (
+    <ReadColumnPage keyId={requiredText(args, 'keyId')} affiliate={optionalText(args, 'affiliate')} />
+  ),
+  '/read_column_article': (args) => <ReadColumnArticlePage id={requiredText(args, 'id')} />,
+  '/user_page': (args) => <UserPage id={requiredText(args, 'id')} />,
+  '/follows': () => <FollowesPage />,
   '/chat': () => <ChatListPage />,
   '/purchased': (args) => <PurchasedPage type={optionalText(args, 'type')} />,
   '/wallet': () => <WalletPage />,
@@ -133,7 +206,7 @@ const routes: Record<string, RouteBuilder> = {
   '/wallet/realname': () => <RealNameAuthPage />,
   '/wallet/bank': () => <BankPage />,
   '/user/profile': () => <ProfilePage />,
-  '/user/editProfile': notOpenYet('编辑资料'),
+  '/user/editProfile': () => <EditProfilePage />,
   '/user/binds': () => <BindAccountPage />,
   '/user/purchased_works': () => <PurchasedWorksPage />,
   '/user/purchased_order': (args) => <PurchasedOrderPage orderNo={requiredText(args, 'orderNo')} />,
@@ -148,31 +221,37 @@ const routes: Record<string, RouteBuilder> = {
   '/user/setting': () => <SettingPage />,
   '/user/destroy': () => <DestroyAccountPage />,
   '/user/subscriptions': (args) => <SubscriptionsPage columnId={optionalText(args, 'columnId')} />,
-  '/user/cdk': notOpenYet('兑换码'),
-  '/ws/dashboard': notOpenYet('创作中心'),
-  '/ws/work': notOpenYet('作品管理', withOptional('type')),
-  '/ws/work_edit': notOpenYet('编辑作品', withOptional('id')),
-  '/ws/collection': notOpenYet('合集管理', withOptional('type')),
-  '/ws/collection_edit': notOpenYet('编辑合集', withOptional('id')),
-  '/ws/column': notOpenYet('专栏管理', withOptional('type')),
-  '/ws/column_edit': notOpenYet('编辑专栏', withOptional('id')),
-  '/ws/column_article': notOpenYet('专栏文章', withTextForm('columnId')),
-  '/ws/column_article_edit': notOpenYet('编辑文章', withOptional('articleId', 'columnId')),
-  '/ws/column_article_sort': notOpenYet('文章排序', withTextForm('columnId')),
-  '/ws/developer': notOpenYet('Webhook 配置'),
-  '/ws/order': notOpenYet('订单管理', withOptional('type', 'productType')),
-  '/ws/order_refund': notOpenYet('退款审核', withId('refundId')),
-  '/ws/order_detail': notOpenYet('订单详情', withId('orderNo')),
-  '/ws/promotion': notOpenYet('推广'),
-  '/ws/sales_ranking': notOpenYet('销售排行'),
-  '/ws/sales_trend': notOpenYet('销售趋势'),
+  '/user/cdk': () => <CDKPage />,
+  '/ws/dashboard': () => <WsHomePage />,
+  '/ws/work': (args) => <WorkPage type={optionalText(args, 'type')} />,
+  '/ws/work_edit': (args) => <WorkEditPage id={optionalText(args, 'id')} />,
+  '/ws/collection': (args) => <CollectionPage type={optionalText(args, 'type')} />,
+  '/ws/collection_edit': (args) => <CollectionEditPage id={optionalText(args, 'id')} />,
+  '/ws/column': (args) => <ColumnPage type={optionalText(args, 'type')} />,
+  '/ws/column_edit': (args) => <ColumnEditPage id={optionalText(args, 'id')} />,
+  '/ws/column_article': (args) => <ColumnArticlePage columnId={textForm(args, 'columnId')} />,
+  '/ws/column_article_edit': (args) => (
+    <ColumnArticleEditPage articleId={optionalText(args, 'articleId')} columnId={optionalText(args, 'columnId')} />
+  ),
+  '/ws/column_article_sort': (args) => <ColumnArticleSortPage columnId={textForm(args, 'columnId')} />,
+  '/ws/developer': () => <WebhookConfigPage />,
+  '/ws/order': (args) => (
+    <WsOrderPage type={optionalText(args, 'type')} productType={optionalText(args, 'productType')} />
+  ),
+  '/ws/order_refund': (args) => <OrderRefundPage refundId={requiredText(args, 'refundId')} />,
+  '/ws/order_detail': (args) => <OrderDetailPage orderNo={requiredText(args, 'orderNo')} />,
+  '/ws/promotion': () => <PromotionPage />,
+  '/ws/sales_ranking': () => <SalesRankingPage />,
+  '/ws/sales_trend': () => <SalesTrendPage />,
   '/ws/apply': applyPage,
   '/ws/ban': banPage,
-  '/ws/cdk_batch': notOpenYet('兑换码批次', withOptional('productId', 'productType')),
-  '/ws/cdk_detail': notOpenYet('兑换码', withOptional('batchId')),
-  '/ws/cdk_detail_column': notOpenYet('专栏兑换码', withOptional('batchId')),
-  '/ws/drafts': notOpenYet('草稿箱'),
-  '/ws/draft_edit': notOpenYet('编辑草稿', withOptional('id')),
+  '/ws/cdk_batch': (args) => (
+    <CDKBatchPage productId={optionalText(args, 'productId')} productType={optionalText(args, 'productType')} />
+  ),
+  '/ws/cdk_detail': (args) => <CDKDetailPage batchId={optionalText(args, 'batchId')} />,
+  '/ws/cdk_detail_column': (args) => <CDKDetailColumnPage batchId={optionalText(args, 'batchId')} />,
+  '/ws/drafts': () => <WsDraftListPage />,
+  '/ws/draft_edit': (args) => <WsDraftEditPage id={optionalText(args, 'id')} />,
 };
 
 const publicRoutes = [

@@ -4,14 +4,15 @@ import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
-import { PlaceholderPage } from '../PlaceholderPage.tsx';
 
+const SearchPage = lazy(() => import('./SearchPage.tsx').then((m) => ({ default: m.SearchPage })));
 const PurchasedPage = lazy(() => import('./PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const ProfilePage = lazy(() => import('../user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
 const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
 
 const tabPages: (() => ReactNode)[] = [
-  () => <PlaceholderPage title="探索" />,
+  // Discovery is open without a login; its requests answer for themselves.
+  () => <SearchPage />,
   // Each of its lists stands behind the login itself.
   () => <PurchasedPage />,
   () => <ProtectedPage child={<ChatListPage />} />,

@@ -197,7 +197,7 @@ describe('entries', () => {
     ['设置', '/user/setting', undefined, '设置'],
     ['创作中心', '/ws/dashboard', undefined, '创作中心'],
     ['我的钱包', '/wallet', undefined, '钱包'],
-    ['个人主页', '/user_page', { id: 'u10002' }, '个人主页'],
+    ['个人主页', '/user_page', { id: 'u10002' }, '青岚写字的人'],
   ])('"%s" opens %s', async (label, route, args, title) => {
     const { navigator } = await openProfile();
     await userEvent.click(screen.getByRole('button', { name: label }));
