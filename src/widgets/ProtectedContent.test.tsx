@@ -139,6 +139,24 @@ describe('ProtectedContent', () => {
     expect(document.querySelectorAll('.react-transform-wrapper')).toHaveLength(1);
   });
 
+  it('a paragraph holding a picture becomes a block, so the picture view is valid markup', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ProtectedContent
+        html={'<p class="c">前<span><img src="https://img.example.com/b.jpg"></span>后</p><p>纯文字</p>'}
+        protect={false}
+        creatorName="青岚写字的人"
+      />,
+    );
+    await vi.waitFor(() => expect(images.loads).toHaveLength(1));
+    const block = screen.getByText(/前/);
+    expect(block.tagName).toBe('DIV');
+    expect(block).toHaveClass('c');
+    expect(block).toHaveTextContent('前后');
+    expect(screen.getByText('纯文字').tagName).toBe('P');
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it.each([
     { protect: false, logged: ['Tapped URL: https://example.com/works/12'] },
     { protect: true, logged: [] },

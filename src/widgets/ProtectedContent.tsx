@@ -155,6 +155,13 @@ function WatermarkLayer({ text, size }: { text: string; size: Size }) {
   );
 }
 
+function containsImage(node: ParsedElement): boolean {
+  return node.children.some(
+    (child) =>
+      child instanceof ParsedElement && ((child.name === 'img' && !!child.attribs.src) || containsImage(child)),
+  );
+}
+
 function HtmlView({ html, options }: { html: string; options: HTMLReactParserOptions }) {
   return <>{parse(sanitizeContentHtml(html), options)}</>;
 }
@@ -178,6 +185,14 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
           <RenderErrorBoundary>
             <MeasuredImage src={node.attribs.src} />
           </RenderErrorBoundary>
+        );
+      }
+      if (node.name === 'p' && containsImage(node)) {
+        // The picture view is a block, which a paragraph may not hold: such a paragraph becomes a block.
+        return (
+          <div {...attributesToProps(node.attribs)} data-paragraph="">
+            {domToReact(node.children as DOMNode[], options)}
+          </div>
         );
       }
       if (node.name === 'a') {
@@ -217,6 +232,7 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
             display: 'block',
             margin: '8px auto',
           },
+          '& div[data-paragraph]': { marginBlock: '1em' },
           '& a[data-href]': { color: theme.palette.primary.main, textDecoration: 'underline', cursor: 'pointer' },
         }}
       >
