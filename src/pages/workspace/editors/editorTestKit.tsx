@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FileInfo } from '../../../models/FileInfo.ts';
 import type { NavigatorState } from '../../../navigation/NavigatorState.ts';
 import { FakeFilePicker, FilePickerPlatform } from '../../../platform/FilePicker.ts';
@@ -32,16 +32,25 @@ export async function editorClient(standIn: StandIn, userId = '10002') {
   return { ...client, images, files, cropper };
 }
 
-/** Opens a route above a first page; answers the navigator and the push's result. */
-export async function openEditor(name: string, args: Record<string, unknown> | undefined, heading: string) {
+/** Opens an editor above a first page and waits for its loaded form; answers the navigator and the push's result. */
+export async function openEditor(
+  name: string,
+  args: Record<string, unknown> | undefined,
+  heading: string,
+  firstTab: string,
+) {
   const { navigator } = mountThemedApp();
   let result!: Promise<unknown>;
   act(() => {
     result = navigator.pushNamed(name, args);
   });
   await screen.findByRole('heading', { name: heading });
+  await screen.findByRole('tab', { name: firstTab });
   return { navigator, result };
 }
+
+export const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+export const pressSave = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 
 /** The JSON bodies posted to a path, parsed. */
 export function bodies(standIn: StandIn, path: string): Record<string, unknown>[] {

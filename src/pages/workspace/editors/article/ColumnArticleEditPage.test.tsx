@@ -2,7 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupStandIn } from '../../../../test/standIn.ts';
-import { bodies, editorClient, fileOf, layoutStubs, openEditor, waitForRequests } from '../editorTestKit.tsx';
+import {
+  bodies,
+  editorClient,
+  fileOf,
+  layoutStubs,
+  openEditor,
+  pressSave,
+  tab,
+  waitForRequests,
+} from '../editorTestKit.tsx';
 
 vi.mock('../../../../utils/logger.ts', async (original) => ({
   ...(await original<typeof import('../../../../utils/logger.ts')>()),
@@ -19,13 +28,9 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(args: Record<string, string>) {
   client = await editorClient(standIn);
-  const opened = await openEditor('/ws/column_article_edit', args, args.articleId ? '编辑文章' : '创建文章');
-  await screen.findByRole('tab', { name: '文章内容' });
-  return opened;
+  return openEditor('/ws/column_article_edit', args, args.articleId ? '编辑文章' : '创建文章', '文章内容');
 }
 
-const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-const pressSave = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 const snackTexts = () => client.snacks().map(([text]) => text);
 
 describe('saving', () => {

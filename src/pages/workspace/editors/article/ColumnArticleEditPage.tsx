@@ -1,7 +1,7 @@
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import UploadIcon from '@mui/icons-material/Upload';
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ColumnArticle } from '../../../../models/ColumnArticle.ts';
 import { FileInfo } from '../../../../models/FileInfo.ts';
 import type { JsonObject } from '../../../../models/model.ts';
@@ -9,20 +9,16 @@ import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { ColumnApi } from '../../../../services/ColumnApi.ts';
 import { ColumnArticleApi } from '../../../../services/ColumnArticleApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
-import { errorText } from '../../../../utils/Exception.ts';
-import { debugLog } from '../../../../utils/logger.ts';
 import { Utils } from '../../../../utils/Utils.ts';
-import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
-import { present } from '../shared/editorValues.ts';
+import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
+import { fileIds, present } from '../shared/editorValues.ts';
 import {
-  EditorAppBar,
-  EditorFrame,
-  FileRow,
-  Heading,
-  OneLineField,
+  EditorScaffold,
+  FileRows,
   SwitchRow,
   TabPanel,
   TagEditor,
+  TitleAndBodyTab,
   useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
@@ -47,7 +43,6 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
   const route = useRoute<boolean>();
   const mounted = useMounted();
   const createMode = articleId === null;
-  const [tab, setTab] = useState(0);
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const overview = useRef('');
@@ -58,17 +53,18 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
   const [publishPost, setPublishPost] = useState(true);
   const [attachments, setAttachments] = useState<FileInfo[]>([]);
   const [columnName, setColumnName] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const tags = useTags((text) => showSnack(text));
 
-  const loadData = async () => {
-    setLoading(true);
-    try {
+  const loading = useEditorLoad(
+    mounted,
+    async () => {
       if (columnId === null) throw new Error('没有专栏');
       const column = await ColumnApi.instance.get(columnId);
       const article = createMode ? null : await ColumnArticleApi.instance.get(articleId);
-      if (!mounted()) return;
+      return { column, article };
+    },
+    ({ column, article }) => {
       setColumnName(column.name ?? '未知专栏');
       loaded.current = article;
       setTitle(article?.title ?? '');
@@ -80,19 +76,8 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
       coverUrl.current = article?.coverUrl ?? null;
       tags.setTags(present(article?.tags));
       setAttachments(present(article?.fileList).map(attachmentOf));
-      setLoading(false);
-    } catch (error) {
-      debugLog(`Error loading data: ${errorText(error)}`);
-      if (!mounted()) return;
-      showSnack(`加载数据失败: ${errorText(error)}`);
-      setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    void loadData();
-  }, []);
+    },
+  );
 
   const publishArticle = async () => {
     const trimmed = title.trim();
@@ -100,7 +85,6 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
       showSnack('请输入文章标题');
       return;
     }
-    setSaving(true);
     const article = ColumnArticle.create({
       protectFlag: protect.current,
       content,
@@ -111,91 +95,82 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
       contentOverview: overview.current,
       freeFlag: free,
       publishPostFlag: publishPost,
-      fileIdList: attachments.flatMap((f) => (f.fileId ? [f.fileId] : [])),
+      fileIdList: fileIds(attachments),
       coverUrl: coverUrl.current,
       tags: tags.tags,
     });
-    try {
-      await ColumnArticleApi.instance.save(article);
-      if (!mounted()) return;
-      showSnack('发布成功！');
-      route.close(true);
-    } catch (error) {
-      debugLog(`Error publishing article: ${errorText(error)}`);
-      if (!mounted()) return;
-      showRedSnack(`发布失败: ${errorText(error)}`, 4000);
-      setSaving(false);
-    }
+    await saveAndClose({ mounted, setBusy: setSaving, route }, () => ColumnArticleApi.instance.save(article), {
+      done: '发布成功！',
+      debugLabel: 'Error publishing article',
+      failed: (error) => showRedSnack(`发布失败: ${error}`, 4000),
+    });
   };
 
   const heading = createMode ? '创建文章' : '编辑文章';
-  if (loading) return <EditorFrame bar={<EditorAppBar title={heading} />} />;
   const secondary = AppColors.getSecondaryTextColor(theme);
   return (
-    <EditorFrame
-      bar={
-        <EditorAppBar
-          title={heading}
-          // After a failed load the column is unknown.
-          subtitle={`专栏: ${columnName ?? '未知专栏'}`}
-          tabs={tabs}
-          tab={tab}
-          onTab={setTab}
-          busy={saving}
-          onSave={() => void publishArticle()}
-        />
-      }
+    <EditorScaffold
+      title={heading}
+      // After a failed load the column is unknown.
+      subtitle={`专栏: ${columnName ?? '未知专栏'}`}
+      tabs={tabs}
+      loading={loading}
+      busy={saving}
+      onSave={() => void publishArticle()}
     >
-      <TabPanel active={tab === 0} scroll={false}>
-        <Heading>文章标题</Heading>
-        <OneLineField value={title} onChange={setTitle} hint="请输入文章标题" label="文章标题" />
-        <Heading>文章内容</Heading>
-        <TextEditor html={content} onChanged={setContent} />
-      </TabPanel>
-      <TabPanel active={tab === 1}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>文章附件（选填）</Typography>
-          <Button
-            variant="contained"
-            size="small"
-            startIcon={<UploadIcon />}
-            onClick={() =>
-              void uploadPaymentFile({
-                mounted,
-                style: 'alert',
-                onUploaded: (info) => setAttachments((list) => [...list, info]),
-              })
-            }
-          >
-            上传附件
-          </Button>
-        </Box>
-        <Typography sx={{ fontSize: 13, color: secondary, my: '8px' }}>
-          您可以上传与文章相关的附件文件，读者可以下载这些文件
-        </Typography>
-        {attachments.length === 0 ? (
-          <Box sx={{ textAlign: 'center', py: '40px', color: secondary }}>
-            <FolderOpenIcon sx={{ fontSize: 48 }} />
-            <Typography sx={{ fontSize: 15 }}>暂无附件</Typography>
-            <Typography sx={{ fontSize: 13 }}>点击上方'上传附件'按钮添加附件</Typography>
-          </Box>
-        ) : (
-          attachments.map((file, index) => (
-            <FileRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: attachments need not carry an id
-              key={index}
-              name={file.fileName}
-              sizeText={`大小: ${Utils.getFileSize(file.fileSize ?? 0)}`}
-              onDelete={() => setAttachments((list) => list.filter((_f, i) => i !== index))}
-            />
-          ))
-        )}
-      </TabPanel>
-      <TabPanel active={tab === 2}>
-        <TagEditor label="文章标签" state={tags} />
-        <SwitchRow title="设为免费文章" subtitle="免费文章对所有用户可见" checked={free} onChange={setFree} />
-        {createMode && <SwitchRow title="同步发送动态" checked={publishPost} onChange={setPublishPost} />}
-      </TabPanel>
-    </EditorFrame>
+      {(tab) => (
+        <>
+          <TitleAndBodyTab
+            active={tab === 0}
+            titleLabel="文章标题"
+            title={title}
+            onTitle={setTitle}
+            bodyLabel="文章内容"
+            body={content}
+            onBody={setContent}
+          />
+          <TabPanel active={tab === 1}>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>文章附件（选填）</Typography>
+              <Button
+                variant="contained"
+                size="small"
+                startIcon={<UploadIcon />}
+                onClick={() =>
+                  void uploadPaymentFile({
+                    mounted,
+                    style: 'alert',
+                    onUploaded: (info) => setAttachments((list) => [...list, info]),
+                  })
+                }
+              >
+                上传附件
+              </Button>
+            </Box>
+            <Typography sx={{ fontSize: 13, color: secondary, my: '8px' }}>
+              您可以上传与文章相关的附件文件，读者可以下载这些文件
+            </Typography>
+            {attachments.length === 0 ? (
+              <Box sx={{ textAlign: 'center', py: '40px', color: secondary }}>
+                <FolderOpenIcon sx={{ fontSize: 48 }} />
+                <Typography sx={{ fontSize: 15 }}>暂无附件</Typography>
+                <Typography sx={{ fontSize: 13 }}>点击上方'上传附件'按钮添加附件</Typography>
+              </Box>
+            ) : (
+              <FileRows
+                files={attachments}
+                sizeOf={(bytes) => Utils.getFileSize(bytes ?? 0)}
+                setFiles={setAttachments}
+              />
+            )}
+          </TabPanel>
+          <TabPanel active={tab === 2}>
+            <TagEditor label="文章标签" state={tags} />
+            <SwitchRow title="设为免费文章" subtitle="免费文章对所有用户可见" checked={free} onChange={setFree} />
+            {createMode && <SwitchRow title="同步发送动态" checked={publishPost} onChange={setPublishPost} />}
+          </TabPanel>
+        </>
+      )}
+    </EditorScaffold>
   );
 }

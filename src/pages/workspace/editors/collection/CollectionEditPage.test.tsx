@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupStandIn } from '../../../../test/standIn.ts';
-import { bodies, editorClient, layoutStubs, openEditor, waitForRequests } from '../editorTestKit.tsx';
+import { bodies, editorClient, layoutStubs, openEditor, pressSave, tab, waitForRequests } from '../editorTestKit.tsx';
 
 vi.mock('../../../../utils/logger.ts', async (original) => ({
   ...(await original<typeof import('../../../../utils/logger.ts')>()),
@@ -19,13 +19,9 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(id?: string) {
   client = await editorClient(standIn);
-  const opened = await openEditor('/ws/collection_edit', id ? { id } : undefined, id ? '编辑合集' : '创建合集');
-  await screen.findByRole('tab', { name: '合集详情' });
-  return opened;
+  return openEditor('/ws/collection_edit', id ? { id } : undefined, id ? '编辑合集' : '创建合集', '合集详情');
 }
 
-const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-const pressSave = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 const snackTexts = () => client.snacks().map(([text]) => text);
 const sortTexts = () => screen.queryAllByTestId('work-card').map((c) => within(c).getByText(/^排序: /).textContent);
 

@@ -5,7 +5,7 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
 import { Box, Button, IconButton, Paper, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Collection } from '../../../../models/Collection.ts';
 import { JsonReal } from '../../../../models/jsonWriter.ts';
 import type { Work } from '../../../../models/Work.ts';
@@ -18,25 +18,24 @@ import { CollectionApi } from '../../../../services/CollectionApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { errorText } from '../../../../utils/Exception.ts';
 import { debugLog } from '../../../../utils/logger.ts';
-import { Utils } from '../../../../utils/Utils.ts';
-import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
+import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { decimalText, parseDecimal, present } from '../shared/editorValues.ts';
 import {
   CoverField,
-  EditorAppBar,
-  EditorFrame,
+  EditorScaffold,
   Heading,
-  OneLineField,
   PriceField,
   SwitchRow,
   TabPanel,
   TagEditor,
+  TitleAndBodyTab,
   useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
 import { showSnack, uploadCover } from '../shared/studioUploads.tsx';
 import { appendWorks, moveWork, removeWork, worksOf } from './collectionWorks.ts';
 import { NoWorksSheet, WorkSelectionBottomSheet } from './WorkSelectionBottomSheet.tsx';
+import { WorkSummary, workTitle } from './WorkSummary.tsx';
 import { WorksCacheManager } from './WorksCacheManager.ts';
 
 const tabs = ['合集详情', '作品管理', '合集设置'] as const;
@@ -46,7 +45,7 @@ function WorkCard({ entry, onDelete }: { entry: WorkWithSort; onDelete: () => vo
   const theme = useTheme();
   const id = entry.work.id ?? '';
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
-  const title = entry.work.title || '未命名作品';
+  const title = workTitle(entry.work);
   return (
     <Paper
       ref={setNodeRef}
@@ -64,22 +63,7 @@ function WorkCard({ entry, onDelete }: { entry: WorkWithSort; onDelete: () => vo
         bgcolor: isDragging ? 'rgba(33, 150, 243, 0.1)' : AppColors.getCardColor(theme),
       }}
     >
-      <Box sx={{ width: 100, height: 60, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>
-        <Utils.buildCachedImage url={entry.work.coverUrl ?? ''} width={100} height={60} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: '#F44336' }}>价格: ¥{(entry.work.price ?? 0).toFixed(2)}</Typography>
+      <WorkSummary work={entry.work} coverWidth={100} coverHeight={60}>
         <Typography
           sx={{
             fontSize: 12,
@@ -89,7 +73,7 @@ function WorkCard({ entry, onDelete }: { entry: WorkWithSort; onDelete: () => vo
         >
           排序: {entry.sort}
         </Typography>
-      </Box>
+      </WorkSummary>
       <IconButton aria-label={`移除${title}`} onClick={onDelete} sx={{ color: '#F44336' }}>
         <DeleteIcon />
       </IconButton>
@@ -110,12 +94,10 @@ export function CollectionEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
   const mounted = useMounted();
   const createMode = id === null;
-  const [tab, setTab] = useState(0);
   const [title, setTitle] = useState('');
   const [price, setPrice] = useState('');
   const [introduction, setIntroduction] = useState('');
   const [publishPost, setPublishPost] = useState(true);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [cover, setCover] = useState<string | null>(null);
   const loaded = useRef<Collection | null>(null);
@@ -128,11 +110,10 @@ export function CollectionEditPage({ id }: { id: string | null }) {
     useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 5 } }),
   );
 
-  const loadData = async () => {
-    setLoading(true);
-    try {
-      const collection = createMode ? null : await CollectionApi.instance.get(id);
-      if (!mounted()) return;
+  const loading = useEditorLoad(
+    mounted,
+    () => (createMode ? null : CollectionApi.instance.get(id)),
+    (collection) => {
       loaded.current = collection;
       setTitle(collection?.title ?? '');
       setIntroduction(collection?.content ?? '');
@@ -141,19 +122,8 @@ export function CollectionEditPage({ id }: { id: string | null }) {
       setCover(collection?.coverUrl ?? null);
       tags.setTags(present(collection?.tags));
       setWorks(collection ? worksOf(collection) : []);
-      setLoading(false);
-    } catch (error) {
-      debugLog(`Error loading data: ${errorText(error)}`);
-      if (!mounted()) return;
-      showSnack(`加载数据失败: ${errorText(error)}`);
-      setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    void loadData();
-  }, []);
+    },
+  );
 
   const loadUnselectedWorks = async (): Promise<Work[]> => {
     const current = worksRef.current;
@@ -201,7 +171,6 @@ export function CollectionEditPage({ id }: { id: string | null }) {
       showSnack('请输入合集标题');
       return;
     }
-    setBusy(true);
     const body: Record<string, unknown> = {};
     const loadedId = loaded.current?.id;
     if (loadedId) body.id = loadedId;
@@ -212,76 +181,69 @@ export function CollectionEditPage({ id }: { id: string | null }) {
     body.productList = works.map((e) => ({ id: e.work.id, sort: e.sort }));
     body.publishPostFlag = publishPost;
     body.tags = tags.tags;
-    try {
-      await ApiService.instance.post('/creator/collection/saveCollection', { data: body });
-      if (!mounted()) return;
-      showSnack('保存成功！');
-      route.close(true);
-    } catch (error) {
-      debugLog(`Error saving collection: ${errorText(error)}`);
-      if (!mounted()) return;
-      showSnack(`保存失败: ${errorText(error)}`);
-      setBusy(false);
-    }
+    await saveAndClose(
+      { mounted, setBusy, route },
+      () => ApiService.instance.post('/creator/collection/saveCollection', { data: body }),
+      { done: '保存成功！', debugLabel: 'Error saving collection', failed: (error) => showSnack(`保存失败: ${error}`) },
+    );
   };
 
   const heading = createMode ? '创建合集' : '编辑合集';
-  if (loading) return <EditorFrame bar={<EditorAppBar title={heading} />} />;
   return (
-    <EditorFrame
-      bar={
-        <EditorAppBar
-          title={heading}
-          tabs={tabs}
-          tab={tab}
-          onTab={setTab}
-          busy={busy}
-          onSave={() => void saveCollection()}
-        />
-      }
-    >
-      <TabPanel active={tab === 0} scroll={false}>
-        <Heading>合集标题</Heading>
-        <OneLineField value={title} onChange={setTitle} hint="请输入合集标题" label="合集标题" />
-        <Heading>合集简介</Heading>
-        <TextEditor html={introduction} onChanged={setIntroduction} />
-      </TabPanel>
-      <TabPanel active={tab === 1}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>已选作品</Typography>
-          <Button variant="contained" size="small" startIcon={<AddIcon />} onClick={() => void addWorksToCollection()}>
-            添加作品
-          </Button>
-        </Box>
-        {works.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', mt: '40px', color: '#9E9E9E' }}>
-            暂无作品，请添加作品到合集中
-          </Typography>
-        ) : (
-          <DndContext sensors={sensors} onDragEnd={onDragEnd}>
-            <SortableContext items={works.map((e) => e.work.id ?? '')} strategy={verticalListSortingStrategy}>
-              {works.map((entry) => (
-                <WorkCard
-                  key={entry.work.id}
-                  entry={entry}
-                  onDelete={() => setWorks((list) => removeWork(list, entry.work.id))}
-                />
-              ))}
-            </SortableContext>
-          </DndContext>
-        )}
-      </TabPanel>
-      <TabPanel active={tab === 2}>
-        <Heading>封面上传</Heading>
-        <CoverField
-          url={cover}
-          onChange={() => void uploadCover({ mounted, setBusy, checkLimit: false, onUploaded: setCover })}
-        />
-        <Heading>价格</Heading>
-        <PriceField value={price} onChange={setPrice} />
-        <TagEditor label="合集标签" state={tags} />
-        {createMode && <SwitchRow title="同步发送动态" checked={publishPost} onChange={setPublishPost} />}
-      </TabPanel>
-    </EditorFrame>
+    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveCollection()}>
+      {(tab) => (
+        <>
+          <TitleAndBodyTab
+            active={tab === 0}
+            titleLabel="合集标题"
+            title={title}
+            onTitle={setTitle}
+            bodyLabel="合集简介"
+            body={introduction}
+            onBody={setIntroduction}
+          />
+          <TabPanel active={tab === 1}>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>已选作品</Typography>
+              <Button
+                variant="contained"
+                size="small"
+                startIcon={<AddIcon />}
+                onClick={() => void addWorksToCollection()}
+              >
+                添加作品
+              </Button>
+            </Box>
+            {works.length === 0 ? (
+              <Typography sx={{ textAlign: 'center', mt: '40px', color: '#9E9E9E' }}>
+                暂无作品，请添加作品到合集中
+              </Typography>
+            ) : (
+              <DndContext sensors={sensors} onDragEnd={onDragEnd}>
+                <SortableContext items={works.map((e) => e.work.id ?? '')} strategy={verticalListSortingStrategy}>
+                  {works.map((entry) => (
+                    <WorkCard
+                      key={entry.work.id}
+                      entry={entry}
+                      onDelete={() => setWorks((list) => removeWork(list, entry.work.id))}
+                    />
+                  ))}
+                </SortableContext>
+              </DndContext>
+            )}
+          </TabPanel>
+          <TabPanel active={tab === 2}>
+            <CoverField
+              url={cover}
+              onChange={() => void uploadCover({ mounted, setBusy, checkLimit: false, onUploaded: setCover })}
+            />
+            <Heading>价格</Heading>
+            <PriceField value={price} onChange={setPrice} />
+            <TagEditor label="合集标签" state={tags} />
+            {createMode && <SwitchRow title="同步发送动态" checked={publishPost} onChange={setPublishPost} />}
+          </TabPanel>
+        </>
+      )}
+    </EditorScaffold>
   );
 }

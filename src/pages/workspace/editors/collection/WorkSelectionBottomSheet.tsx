@@ -7,9 +7,7 @@ import type { Work } from '../../../../models/Work.ts';
 import type { WorkWithSort } from '../../../../models/WorkWithSort.ts';
 import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
-import { Utils } from '../../../../utils/Utils.ts';
-
-const priceText = (price: number | null) => `价格: ¥${(price ?? 0).toFixed(2)}`;
+import { WorkSummary, workTitle } from './WorkSummary.tsx';
 
 /** The multi-select sheet over the works that the collection can still take. */
 export function WorkSelectionBottomSheet({
@@ -45,7 +43,7 @@ export function WorkSelectionBottomSheet({
         ) : (
           availableWorks.map((work) => {
             const inCollection = isAlreadyInCollection(work);
-            const title = work.title || '未命名作品';
+            const title = workTitle(work);
             return (
               <Box
                 key={work.id}
@@ -63,23 +61,7 @@ export function WorkSelectionBottomSheet({
                   opacity: inCollection ? 0.6 : 1,
                 }}
               >
-                <Box sx={{ width: 80, height: 50, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>
-                  <Utils.buildCachedImage url={work.coverUrl ?? ''} width={80} height={50} />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography
-                    sx={{
-                      fontSize: 14,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {title}
-                  </Typography>
-                  <Typography sx={{ fontSize: 13, color: '#F44336' }}>{priceText(work.price)}</Typography>
-                </Box>
+                <WorkSummary work={work} coverWidth={80} coverHeight={50} />
                 {inCollection ? (
                   <CheckCircleIcon sx={{ color: '#9E9E9E', mx: '9px' }} />
                 ) : (

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupStandIn } from '../../../../test/standIn.ts';
-import { bodies, editorClient, layoutStubs, openEditor, waitForRequests } from '../editorTestKit.tsx';
+import { bodies, editorClient, layoutStubs, openEditor, pressSave, tab, waitForRequests } from '../editorTestKit.tsx';
 
 vi.mock('../../../../utils/logger.ts', async (original) => ({
   ...(await original<typeof import('../../../../utils/logger.ts')>()),
@@ -18,14 +18,10 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(id?: string) {
   client = await editorClient(standIn);
-  const opened = await openEditor('/ws/column_edit', id ? { id } : undefined, id ? '编辑专栏' : '创建专栏');
-  await screen.findByRole('tab', { name: '专栏详情' });
-  return opened;
+  return openEditor('/ws/column_edit', id ? { id } : undefined, id ? '编辑专栏' : '创建专栏', '专栏详情');
 }
 
-const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const toggle = (name: string) => fireEvent.click(screen.getByRole('switch', { name }));
-const pressSave = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 const snackTexts = () => client.snacks().map(([text]) => text);
 
 describe('loading', () => {

@@ -1,24 +1,21 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { SubscriptionOptions } from '../../../../constants/SubscriptionOptions.ts';
 import { ColumnPrice } from '../../../../models/ColumnPrice.ts';
 import { Columns } from '../../../../models/Columns.ts';
 import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { ColumnApi } from '../../../../services/ColumnApi.ts';
-import { errorText } from '../../../../utils/Exception.ts';
-import { debugLog } from '../../../../utils/logger.ts';
-import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
+import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { decimalText, parseDecimal, present } from '../shared/editorValues.ts';
 import {
   CoverField,
-  EditorAppBar,
-  EditorFrame,
+  EditorScaffold,
   Heading,
-  OneLineField,
   PriceField,
   SwitchRow,
   TabPanel,
   TagEditor,
+  TitleAndBodyTab,
   useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
@@ -63,7 +60,6 @@ export function ColumnEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
   const mounted = useMounted();
   const createMode = id === null;
-  const [tab, setTab] = useState(0);
   const loaded = useRef<Columns | null>(null);
   const [name, setName] = useState('');
   const [brief, setBrief] = useState('');
@@ -72,15 +68,13 @@ export function ColumnEditPage({ id }: { id: string | null }) {
   const affiliateRatio = useRef(0);
   const [cover, setCover] = useState<string | null>(null);
   const [offers, setOffers] = useState<Offers>(noOffers);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const tags = useTags((text) => showSnack(text));
 
-  const loadData = async () => {
-    setLoading(true);
-    try {
-      const column = createMode ? null : await ColumnApi.instance.get(id);
-      if (!mounted()) return;
+  const loading = useEditorLoad(
+    mounted,
+    () => (createMode ? null : ColumnApi.instance.get(id)),
+    (column) => {
       loaded.current = column;
       setName(column?.name ?? '');
       setBrief(column?.brief ?? '');
@@ -90,19 +84,8 @@ export function ColumnEditPage({ id }: { id: string | null }) {
       setPublishPost(column?.publishPostFlag ?? true);
       tags.setTags(present(column?.tags));
       setOffers(offersOf(column?.priceList));
-      setLoading(false);
-    } catch (error) {
-      debugLog(`Error loading data: ${errorText(error)}`);
-      if (!mounted()) return;
-      showSnack(`加载数据失败: ${errorText(error)}`);
-      setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    void loadData();
-  }, []);
+    },
+  );
 
   const setOffer = (key: TopicType, change: Partial<Offers[TopicType]>) =>
     setOffers((all) => ({ ...all, [key]: { ...all[key], ...change } }));
@@ -122,7 +105,6 @@ export function ColumnEditPage({ id }: { id: string | null }) {
       for (const text of problems) showSnack(text);
       return;
     }
-    setBusy(true);
     const priceList = topicTypes.flatMap((key) => {
       const value = offers[key].enabled ? parseDecimal(offers[key].price) : null;
       return value !== null && value > 0 ? [ColumnPrice.create({ topicType: key, price: value })] : [];
@@ -139,78 +121,70 @@ export function ColumnEditPage({ id }: { id: string | null }) {
       priceList,
       tags: tags.tags,
     });
-    try {
-      await ColumnApi.instance.save(column);
-      if (!mounted()) return;
-      showSnack('保存成功！');
-      route.close(true);
-    } catch (error) {
-      debugLog(`Error saving column: ${errorText(error)}`);
-      if (!mounted()) return;
-      showSnack(`保存失败: ${errorText(error)}`);
-      setBusy(false);
-    }
+    await saveAndClose({ mounted, setBusy, route }, () => ColumnApi.instance.save(column), {
+      done: '保存成功！',
+      debugLabel: 'Error saving column',
+      failed: (error) => showSnack(`保存失败: ${error}`),
+    });
   };
 
   const heading = createMode ? '创建专栏' : '编辑专栏';
-  if (loading) return <EditorFrame bar={<EditorAppBar title={heading} />} />;
   const anyEnabled = topicTypes.some((key) => offers[key].enabled);
   return (
-    <EditorFrame
-      bar={
-        <EditorAppBar
-          title={heading}
-          tabs={tabs}
-          tab={tab}
-          onTab={setTab}
-          busy={busy}
-          onSave={() => void saveColumn()}
-        />
-      }
-    >
-      <TabPanel active={tab === 0} scroll={false}>
-        <Heading>专栏名称</Heading>
-        <OneLineField value={name} onChange={setName} hint="请输入专栏名称" label="专栏名称" />
-        <Heading>专栏简介</Heading>
-        <TextEditor html={brief} onChanged={setBrief} />
-      </TabPanel>
-      <TabPanel active={tab === 1}>
-        <Heading size={18}>订阅方式与价格</Heading>
-        {!anyEnabled && (
-          <Typography sx={{ color: '#F44336', fontSize: 13 }}>请至少启用一种订阅方式，并设置相应价格</Typography>
-        )}
-        <Divider sx={{ my: '8px' }} />
-        {SubscriptionOptions.options.map(({ key, value: label }) => (
-          <Box key={key}>
-            <SwitchRow title={label} checked={offers[key].enabled} onChange={(enabled) => setOffer(key, { enabled })} />
-            {offers[key].enabled && (
-              <PriceField
-                value={offers[key].price}
-                onChange={(price) => setOffer(key, { price })}
-                label={`${label}价格`}
-                helper={`设置${label}的价格（元）`}
-              />
+    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveColumn()}>
+      {(tab) => (
+        <>
+          <TitleAndBodyTab
+            active={tab === 0}
+            titleLabel="专栏名称"
+            title={name}
+            onTitle={setName}
+            bodyLabel="专栏简介"
+            body={brief}
+            onBody={setBrief}
+          />
+          <TabPanel active={tab === 1}>
+            <Heading size={18}>订阅方式与价格</Heading>
+            {!anyEnabled && (
+              <Typography sx={{ color: '#F44336', fontSize: 13 }}>请至少启用一种订阅方式，并设置相应价格</Typography>
             )}
             <Divider sx={{ my: '8px' }} />
-          </Box>
-        ))}
-        <Heading>注意事项：</Heading>
-        <Typography sx={{ fontSize: 14, color: '#9E9E9E', whiteSpace: 'pre-line' }}>
-          {
-            '1. 价格一旦设置并发布后，建议不要随意修改，以免影响用户体验。\n2. 永久订阅通常价格会高于其他订阅方式。\n3. 合理的价格策略可以提高用户订阅意愿。'
-          }
-        </Typography>
-      </TabPanel>
-      <TabPanel active={tab === 2}>
-        <Heading>封面上传</Heading>
-        <CoverField
-          url={cover}
-          onChange={() => void uploadCover({ mounted, setBusy, checkLimit: false, onUploaded: setCover })}
-        />
-        <TagEditor label="专栏标签" state={tags} />
-        <SwitchRow title="开启内容保护" subtitle="防止内容被复制" checked={protect} onChange={setProtect} />
-        {createMode && <SwitchRow title="同步发送动态" checked={publishPost} onChange={setPublishPost} />}
-      </TabPanel>
-    </EditorFrame>
+            {SubscriptionOptions.options.map(({ key, value: label }) => (
+              <Box key={key}>
+                <SwitchRow
+                  title={label}
+                  checked={offers[key].enabled}
+                  onChange={(enabled) => setOffer(key, { enabled })}
+                />
+                {offers[key].enabled && (
+                  <PriceField
+                    value={offers[key].price}
+                    onChange={(price) => setOffer(key, { price })}
+                    label={`${label}价格`}
+                    helper={`设置${label}的价格（元）`}
+                  />
+                )}
+                <Divider sx={{ my: '8px' }} />
+              </Box>
+            ))}
+            <Heading>注意事项：</Heading>
+            <Typography sx={{ fontSize: 14, color: '#9E9E9E', whiteSpace: 'pre-line' }}>
+              {
+                '1. 价格一旦设置并发布后，建议不要随意修改，以免影响用户体验。\n2. 永久订阅通常价格会高于其他订阅方式。\n3. 合理的价格策略可以提高用户订阅意愿。'
+              }
+            </Typography>
+          </TabPanel>
+          <TabPanel active={tab === 2}>
+            <CoverField
+              url={cover}
+              onChange={() => void uploadCover({ mounted, setBusy, checkLimit: false, onUploaded: setCover })}
+            />
+            <TagEditor label="专栏标签" state={tags} />
+            <SwitchRow title="开启内容保护" subtitle="防止内容被复制" checked={protect} onChange={setProtect} />
+            {createMode && <SwitchRow title="同步发送动态" checked={publishPost} onChange={setPublishPost} />}
+          </TabPanel>
+        </>
+      )}
+    </EditorScaffold>
   );
 }

@@ -3,7 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type FakeToastService, Toast } from '../../../../platform/Toast.ts';
 import { setupStandIn } from '../../../../test/standIn.ts';
-import { bodies, editorClient, fileOf, layoutStubs, openEditor, waitForRequests } from '../editorTestKit.tsx';
+import {
+  bodies,
+  editorClient,
+  fileOf,
+  layoutStubs,
+  openEditor,
+  pressSave,
+  tab,
+  waitForRequests,
+} from '../editorTestKit.tsx';
 
 const standIn = setupStandIn();
 const save = '/creator/productDraft/saveProductDraft';
@@ -14,16 +23,12 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(id?: string) {
   client = await editorClient(standIn);
-  const opened = await openEditor('/ws/draft_edit', id ? { id } : undefined, id ? '编辑草稿' : '新建草稿');
-  await screen.findByRole('tab', { name: '作品详情' });
-  return opened;
+  return openEditor('/ws/draft_edit', id ? { id } : undefined, id ? '编辑草稿' : '新建草稿', '作品详情');
 }
 
 /** Each toast shown: its text and whether it was an error. */
 const toasts = () =>
   (Toast.get() as FakeToastService).shown.map((t) => [t.text, t.backgroundColor === '#F44336'] as [string, boolean]);
-const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-const pressSave = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 
 async function typeInto(name: string, text: string) {
   const input = screen.getByRole('textbox', { name });

@@ -1,5 +1,4 @@
-import UploadIcon from '@mui/icons-material/Upload';
-import { Box, Button, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { Draft } from '../../../../models/Draft.ts';
 import type { FileInfo } from '../../../../models/FileInfo.ts';
@@ -11,22 +10,21 @@ import { errorText } from '../../../../utils/Exception.ts';
 import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 import { ToastUtil } from '../../../../widgets/ToastUtil.ts';
-import { acceptablePrice, decimalText, present } from '../shared/editorValues.ts';
+import { acceptablePrice, decimalText, fileIds, present } from '../shared/editorValues.ts';
 import {
   CoverField,
-  EditorAppBar,
-  EditorFrame,
-  FileRow,
+  EditorScaffold,
   Heading,
-  OneLineField,
+  PaidFiles,
   PriceField,
   SwitchRow,
   TabPanel,
   TagEditor,
+  TitleAndBodyTab,
   useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
-import { pickCover } from '../shared/studioUploads.tsx';
+import { croppedName, pickCover } from '../shared/studioUploads.tsx';
 
 const tabs = ['作品详情', '付费设置', '作品设置'] as const;
 const errorToast = (text: string) => void ToastUtil.show(text, true);
@@ -35,7 +33,6 @@ const errorToast = (text: string) => void ToastUtil.show(text, true);
 export function WsDraftEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
   const mounted = useMounted();
-  const [tab, setTab] = useState(0);
   // Cover, category, protection and id live only in the record.
   const [draft, setDraft] = useState<Draft>(() => Draft.create({ protectFlag: false }));
   const [loading, setLoading] = useState(id !== null);
@@ -85,7 +82,7 @@ export function WsDraftEditPage({ id }: { id: string | null }) {
   const uploadCover = async (cropped: Blob) => {
     setBusyFlag(true);
     try {
-      const info = await UploadApi.instance.uploadFile(cropped, `image_cropper_${Date.now()}.jpg`);
+      const info = await UploadApi.instance.uploadFile(cropped, croppedName());
       if (mounted()) {
         setDraft((d) => ({ ...d, coverUrl: info.fileUrl }));
         void ToastUtil.show('封面上传成功');
@@ -136,7 +133,7 @@ export function WsDraftEditPage({ id }: { id: string | null }) {
       price: value,
       content: description,
       paidContent,
-      fileIdList: files.flatMap((f) => (f.fileId ? [f.fileId] : [])),
+      fileIdList: fileIds(files),
       tags: tags.tags,
       fileList: sharesFileList.current ? files : draft.fileList,
     };
@@ -151,63 +148,44 @@ export function WsDraftEditPage({ id }: { id: string | null }) {
   };
 
   const heading = id !== null ? '编辑草稿' : '新建草稿';
-  if (loading) return <EditorFrame bar={<EditorAppBar title={heading} />} />;
   return (
-    <EditorFrame
-      bar={
-        <EditorAppBar
-          title={heading}
-          tabs={tabs}
-          tab={tab}
-          onTab={setTab}
-          busy={busy}
-          onSave={() => void saveDraft()}
-        />
-      }
-    >
-      <TabPanel active={tab === 0} scroll={false}>
-        <Heading>作品标题</Heading>
-        <OneLineField value={title} onChange={setTitle} hint="请输入作品标题" label="作品标题" />
-        <Heading>作品简介</Heading>
-        <TextEditor html={description} onChanged={setDescription} />
-      </TabPanel>
-      <TabPanel active={tab === 1}>
-        <Heading>付费内容</Heading>
-        <TextEditor html={paidContent} onChanged={setPaidContent} height={400} />
-        <Box sx={{ my: '12px' }}>
-          <Button variant="contained" startIcon={<UploadIcon />} onClick={() => void pickFile()}>
-            上传付费文件
-          </Button>
-        </Box>
-        {files.length > 0 && (
-          <>
-            <Heading>已上传文件</Heading>
-            {files.map((file, index) => (
-              <FileRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: files need not carry an id
-                key={index}
-                name={file.fileName}
-                sizeText={`大小: ${Utils.formatFileSize(file.fileSize)}`}
-                onDelete={() => setFiles((list) => list.filter((_f, i) => i !== index))}
-              />
-            ))}
-          </>
-        )}
-      </TabPanel>
-      <TabPanel active={tab === 2}>
-        <Heading>封面上传</Heading>
-        <CoverField url={draft.coverUrl} onChange={() => void pickAndCropImage()} />
-        <Heading>价格</Heading>
-        <PriceField value={price} onChange={setPrice} />
-        <TagEditor label="作品标签" state={tags} hideButtonWhileOpen />
-        <Divider />
-        <SwitchRow
-          title="开启内容保护"
-          subtitle="防止内容被复制"
-          checked={draft.protectFlag ?? false}
-          onChange={(protectFlag) => setDraft((d) => ({ ...d, protectFlag }))}
-        />
-      </TabPanel>
-    </EditorFrame>
+    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveDraft()}>
+      {(tab) => (
+        <>
+          <TitleAndBodyTab
+            active={tab === 0}
+            titleLabel="作品标题"
+            title={title}
+            onTitle={setTitle}
+            bodyLabel="作品简介"
+            body={description}
+            onBody={setDescription}
+          />
+          <TabPanel active={tab === 1}>
+            <Heading>付费内容</Heading>
+            <TextEditor html={paidContent} onChanged={setPaidContent} height={400} />
+            <PaidFiles
+              onUpload={() => void pickFile()}
+              files={files}
+              sizeOf={Utils.formatFileSize}
+              setFiles={setFiles}
+            />
+          </TabPanel>
+          <TabPanel active={tab === 2}>
+            <CoverField url={draft.coverUrl} onChange={() => void pickAndCropImage()} />
+            <Heading>价格</Heading>
+            <PriceField value={price} onChange={setPrice} />
+            <TagEditor label="作品标签" state={tags} hideButtonWhileOpen />
+            <Divider />
+            <SwitchRow
+              title="开启内容保护"
+              subtitle="防止内容被复制"
+              checked={draft.protectFlag ?? false}
+              onChange={(protectFlag) => setDraft((d) => ({ ...d, protectFlag }))}
+            />
+          </TabPanel>
+        </>
+      )}
+    </EditorScaffold>
   );
 }

@@ -1,3 +1,5 @@
+import type { FileInfo } from '../../../../models/FileInfo.ts';
+
 /** Values the editors read from and write into their fields. */
 
 /** A price as its own decimal text: at least one decimal place (9.9, 10.0); "0" when there is none. */
@@ -20,6 +22,11 @@ export const minimumPrice = 0.5;
 export function acceptablePrice(text: string): number | null {
   const value = parseDecimal(text);
   return value !== null && value >= minimumPrice ? value : null;
+}
+
+/** The ids of the uploaded files that carry one, in list order. */
+export function fileIds(files: readonly FileInfo[]): string[] {
+  return files.flatMap((f) => (f.fileId ? [f.fileId] : []));
 }
 
 /** A server list without its empty entries. */

@@ -5,6 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import ImageIcon from '@mui/icons-material/Image';
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import SaveIcon from '@mui/icons-material/Save';
+import UploadIcon from '@mui/icons-material/Upload';
 import {
   AppBar,
   Box,
@@ -21,10 +22,12 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, type SetStateAction, useEffect, useRef, useState } from 'react';
+import type { FileInfo } from '../../../../models/FileInfo.ts';
 import { useNavigator } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { Utils } from '../../../../utils/Utils.ts';
+import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 
 /** True while the page is shown; answers arriving later change nothing. */
 export function useMounted(): () => boolean {
@@ -38,7 +41,7 @@ export function useMounted(): () => boolean {
   return () => mounted.current;
 }
 
-export interface EditorAppBarProps {
+interface EditorAppBarProps {
   title: string;
   /** A second, small line under the title. */
   subtitle?: string;
@@ -51,7 +54,7 @@ export interface EditorAppBarProps {
 }
 
 /** The editors' app bar: back, title, the save button or a progress circle while busy, and the tab bar. */
-export function EditorAppBar({ title, subtitle, tabs, tab = 0, onTab, busy = false, onSave }: EditorAppBarProps) {
+function EditorAppBar({ title, subtitle, tabs, tab = 0, onTab, busy = false, onSave }: EditorAppBarProps) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" sx={{ flexShrink: 0 }}>
@@ -103,7 +106,7 @@ export function EditorAppBar({ title, subtitle, tabs, tab = 0, onTab, busy = fal
 }
 
 /** The page frame: app bar, then the body filling the rest of the screen. */
-export function EditorFrame({ bar, children }: { bar: ReactNode; children?: ReactNode }) {
+function EditorFrame({ bar, children }: { bar: ReactNode; children?: ReactNode }) {
   const theme = useTheme();
   return (
     <Box
@@ -153,6 +156,47 @@ export function TabPanel({
   );
 }
 
+/** An editor page: while loading the bar shows the title alone, then the tabs, the save button and the panels. */
+export function EditorScaffold({
+  title,
+  subtitle,
+  tabs,
+  loading,
+  busy,
+  onSave,
+  children,
+}: {
+  title: string;
+  /** Shown under the title once loaded. */
+  subtitle?: string;
+  tabs: readonly string[];
+  loading: boolean;
+  busy: boolean;
+  onSave: () => void;
+  /** The panels, given the selected tab. */
+  children: (tab: number) => ReactNode;
+}) {
+  const [tab, setTab] = useState(0);
+  if (loading) return <EditorFrame bar={<EditorAppBar title={title} />} />;
+  return (
+    <EditorFrame
+      bar={
+        <EditorAppBar
+          title={title}
+          subtitle={subtitle}
+          tabs={tabs}
+          tab={tab}
+          onTab={setTab}
+          busy={busy}
+          onSave={onSave}
+        />
+      }
+    >
+      {children(tab)}
+    </EditorFrame>
+  );
+}
+
 export function Heading({ children, size = 16 }: { children: ReactNode; size?: number }) {
   return <Typography sx={{ fontSize: size, fontWeight: 'bold', mb: '8px', mt: '8px' }}>{children}</Typography>;
 }
@@ -178,6 +222,34 @@ export function OneLineField({
       slotProps={{ htmlInput: { 'aria-label': label ?? hint } }}
       sx={{ mb: '12px' }}
     />
+  );
+}
+
+/** The first tab of every editor: the one-line title, then the rich-text body, each under its heading. */
+export function TitleAndBodyTab({
+  active,
+  titleLabel,
+  title,
+  onTitle,
+  bodyLabel,
+  body,
+  onBody,
+}: {
+  active: boolean;
+  titleLabel: string;
+  title: string;
+  onTitle: (v: string) => void;
+  bodyLabel: string;
+  body: string;
+  onBody: (html: string) => void;
+}) {
+  return (
+    <TabPanel active={active} scroll={false}>
+      <Heading>{titleLabel}</Heading>
+      <OneLineField value={title} onChange={onTitle} hint={`请输入${titleLabel}`} label={titleLabel} />
+      <Heading>{bodyLabel}</Heading>
+      <TextEditor html={body} onChanged={onBody} />
+    </TabPanel>
   );
 }
 
@@ -212,30 +284,33 @@ export function PriceField({
   );
 }
 
-/** The 160 × 90 cover preview and its "修改" button. */
+/** The cover heading, the 160 × 90 preview and its "修改" button. */
 export function CoverField({ url, onChange }: { url: string | null; onChange: () => void }) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mb: '12px' }}>
-      <Box
-        data-testid="cover-preview"
-        data-url={url ?? ''}
-        sx={{
-          width: 160,
-          height: 90,
-          flexShrink: 0,
-          overflow: 'hidden',
-          borderRadius: '8px',
-          border: `1px solid ${AppColors.getBorderColor(theme)}`,
-          bgcolor: AppColors.getFillColor(theme),
-        }}
-      >
-        <Utils.buildCachedImage url={url ?? ''} width={160} height={90} />
+    <>
+      <Heading>封面上传</Heading>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', mb: '12px' }}>
+        <Box
+          data-testid="cover-preview"
+          data-url={url ?? ''}
+          sx={{
+            width: 160,
+            height: 90,
+            flexShrink: 0,
+            overflow: 'hidden',
+            borderRadius: '8px',
+            border: `1px solid ${AppColors.getBorderColor(theme)}`,
+            bgcolor: AppColors.getFillColor(theme),
+          }}
+        >
+          <Utils.buildCachedImage url={url ?? ''} width={160} height={90} />
+        </Box>
+        <Button variant="outlined" startIcon={<ImageIcon />} onClick={onChange}>
+          修改
+        </Button>
       </Box>
-      <Button variant="outlined" startIcon={<ImageIcon />} onClick={onChange}>
-        修改
-      </Button>
-    </Box>
+    </>
   );
 }
 
@@ -269,7 +344,7 @@ export function SwitchRow({
 }
 
 /** One uploaded file: icon, name, size line and the red delete icon. */
-export function FileRow({ name, sizeText, onDelete }: { name: string | null; sizeText: string; onDelete: () => void }) {
+function FileRow({ name, sizeText, onDelete }: { name: string | null; sizeText: string; onDelete: () => void }) {
   const theme = useTheme();
   return (
     <Box
@@ -295,6 +370,59 @@ export function FileRow({ name, sizeText, onDelete }: { name: string | null; siz
         <DeleteIcon />
       </IconButton>
     </Box>
+  );
+}
+
+export type FileListSetter = Dispatch<SetStateAction<FileInfo[]>>;
+
+/** The uploaded files in upload order, each removable; `sizeOf` gives the size line's figure. */
+export function FileRows({
+  files,
+  sizeOf,
+  setFiles,
+}: {
+  files: readonly FileInfo[];
+  sizeOf: (bytes: number | null) => string;
+  setFiles: FileListSetter;
+}) {
+  return files.map((file, index) => (
+    <FileRow
+      // Files need not carry an id; their place in the list tells them apart.
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
+      key={index}
+      name={file.fileName}
+      sizeText={`大小: ${sizeOf(file.fileSize)}`}
+      onDelete={() => setFiles((list) => list.filter((_f, i) => i !== index))}
+    />
+  ));
+}
+
+/** The paid tab's upload button of the work and draft editors, then the uploaded files once there are any. */
+export function PaidFiles({
+  onUpload,
+  files,
+  sizeOf,
+  setFiles,
+}: {
+  onUpload: () => void;
+  files: readonly FileInfo[];
+  sizeOf: (bytes: number | null) => string;
+  setFiles: FileListSetter;
+}) {
+  return (
+    <>
+      <Box sx={{ my: '12px' }}>
+        <Button variant="contained" startIcon={<UploadIcon />} onClick={onUpload}>
+          上传付费文件
+        </Button>
+      </Box>
+      {files.length > 0 && (
+        <>
+          <Heading>已上传文件</Heading>
+          <FileRows files={files} sizeOf={sizeOf} setFiles={setFiles} />
+        </>
+      )}
+    </>
   );
 }
 

@@ -79,7 +79,7 @@ export function pickCover(): Promise<Blob | null> {
 }
 
 /** The cropped image carries no name; it is stored under a generated one. */
-const croppedName = () => `image_cropper_${Date.now()}.jpg`;
+export const croppedName = () => `image_cropper_${Date.now()}.jpg`;
 
 export interface CoverUploadOptions extends UploadHost {
   /** Whether the creator's single-file limit applies. */

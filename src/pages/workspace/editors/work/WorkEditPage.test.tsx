@@ -4,7 +4,17 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UploadApi } from '../../../../services/UploadApi.ts';
 import { setupStandIn } from '../../../../test/standIn.ts';
 import { Exception } from '../../../../utils/Exception.ts';
-import { bodies, editorClient, fileOf, layoutStubs, openEditor, uploaded, waitForRequests } from '../editorTestKit.tsx';
+import {
+  bodies,
+  editorClient,
+  fileOf,
+  layoutStubs,
+  openEditor,
+  pressSave,
+  tab,
+  uploaded,
+  waitForRequests,
+} from '../editorTestKit.tsx';
 
 vi.mock('../../../../utils/logger.ts', async (original) => ({
   ...(await original<typeof import('../../../../utils/logger.ts')>()),
@@ -21,14 +31,10 @@ afterEach(() => vi.restoreAllMocks());
 
 async function open(id?: string) {
   client = await editorClient(standIn);
-  const opened = await openEditor('/ws/work_edit', id ? { id } : undefined, id ? '编辑作品' : '创建作品');
-  await screen.findByRole('tab', { name: '作品详情' });
-  return opened;
+  return openEditor('/ws/work_edit', id ? { id } : undefined, id ? '编辑作品' : '创建作品', '作品详情');
 }
 
 const field = (name: string) => screen.getByRole('textbox', { name });
-const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-const pressSave = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 const snackTexts = () => client.snacks().map(([text]) => text);
 
 async function typeInto(name: string, text: string) {
