@@ -1,27 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { describe, expect, it } from 'vitest';
+import { push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:cover';
-  URL.revokeObjectURL ??= () => undefined;
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10002');
 
 type Table = 'works' | 'collections' | 'columns' | 'columnArticles';
 

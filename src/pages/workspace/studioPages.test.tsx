@@ -2,13 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../models/UserInfo.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
 import { FakeToastService, Toast } from '../../platform/Toast.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { loginAs, push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { reorderItems, sortedForOrder, sortRequests } from './column_article_sort/articleOrder.ts';
 import { DashboardCache, dashboardClock, type Period, periodDates, salesTexts } from './dashboard/dashboardData.ts';
 
@@ -16,20 +15,15 @@ const standIn = setupStandIn();
 let toasts: FakeToastService;
 const realNow = dashboardClock.now;
 
-beforeEach(async () => {
-  await freshClient(standIn);
+setupPageClient(standIn, null);
+
+beforeEach(() => {
   toasts = new FakeToastService();
   Toast.set(toasts);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:cover';
-  URL.revokeObjectURL ??= () => undefined;
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   dashboardClock.now = realNow;
-  vi.restoreAllMocks();
 });
 
 const bodies = (path: string) => standIn.requests(path).map((r) => r.body as Record<string, unknown>);

@@ -1,25 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient, loginAs, push } from '../../../test/appSetup.tsx';
+import { describe, expect, it } from 'vitest';
+import { push } from '../../../test/appSetup.tsx';
+import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
-import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
 const slow = { timeout: 5000 };
 const listPath = '/creator/platformCdk/getBatchPage';
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-  ScaffoldMessenger.instance.clearSnackBars();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10002');
 
 const bodies = () => standIn.requests(listPath).map((r) => r.body);
 const cards = () => within(screen.getByRole('list', { name: '兑换码批次' })).getAllByRole('listitem');

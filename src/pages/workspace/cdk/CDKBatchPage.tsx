@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { SubscriptionOptions } from '../../../constants/SubscriptionOptions.ts';
 import type { CDKBatch } from '../../../models/CDKBatch.ts';
 import type { CommonOption } from '../../../models/CommonOption.ts';
@@ -10,8 +10,8 @@ import { CDKApi } from '../../../services/CDKApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
-import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
+import { useShown } from '../list/useShown.ts';
 import {
   blue,
   CenteredProgress,
@@ -24,8 +24,10 @@ import {
   red,
   SalesCard,
   SearchSection,
+  StatusChips,
   StudioAppBar,
   snack,
+  useClearingRefresh,
 } from '../sales/salesWidgets.tsx';
 import { CDKPaymentWidget } from './CDKPaymentWidget.tsx';
 
@@ -58,14 +60,7 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(null);
   const filters = useRef({ batchName: null as string | null, status: null as string | null });
-  const [cleared, setCleared] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const list = usePagedList<CDKBatch>({
     fetchPage: (pageNum) =>
@@ -77,11 +72,7 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
     },
   });
 
-  const reload = async (clear: boolean) => {
-    setCleared(clear);
-    await list.refresh();
-    if (open.current) setCleared(false);
-  };
+  const { reload, items } = useClearingRefresh(list, shown);
 
   const changeSearch = (text: string) => {
     setSearch(text);
@@ -107,10 +98,10 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
       if (batch.id === null) throw new Error('批次没有编号');
       await CDKApi.instance.destroyCDKBatch(batch.id);
       void reload(true);
-      if (open.current) snack('销毁成功');
+      if (shown()) snack('销毁成功');
     } catch (error) {
       debugLog(`Error destroying CDK batch: ${errorText(error)}`);
-      if (open.current) snack(failureText('销毁失败: ', error));
+      if (shown()) snack(failureText('销毁失败: ', error));
     }
   };
 
@@ -121,7 +112,7 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
       productType,
       title: sheetTitles[productType] ?? '兑换码生成',
       onResult: (ok) => {
-        if (!ok || !open.current) return;
+        if (!ok || !shown()) return;
         snack('兑换码生成成功');
         void reload(true);
       },
@@ -134,7 +125,6 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
     });
   };
 
-  const items = cleared && list.loading ? [] : list.items;
   let body: ReactNode;
   if (list.loading && list.requestedPage === 1) body = <CenteredProgress />;
   else if (items.length === 0) {
@@ -182,9 +172,7 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
           void list.refresh();
         }}
       />
-      <Box sx={{ px: '16px', pb: '8px' }}>
-        <FilterChips options={statusOptions} selected={[status ?? '']} onSelected={changeStatus} />
-      </Box>
+      <StatusChips options={statusOptions} selected={status ?? ''} onSelected={changeStatus} />
       {body}
     </Box>
   );

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClipboardPlatform, FakeClipboard } from '../../../platform/Clipboard.ts';
-import { freshClient, loginAs, push } from '../../../test/appSetup.tsx';
+import { push } from '../../../test/appSetup.tsx';
+import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
@@ -12,18 +13,15 @@ const slow = { timeout: 5000 };
 const listPath = '/creator/platformCdk/getPage';
 let clipboard: FakeClipboard;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-  ScaffoldMessenger.instance.clearSnackBars();
+setupPageClient(standIn, '10002');
+
+beforeEach(() => {
   clipboard = new FakeClipboard();
   ClipboardPlatform.set(clipboard);
 });
 
 afterEach(() => {
   ClipboardPlatform.reset();
-  vi.restoreAllMocks();
 });
 
 const bodies = () => standIn.requests(listPath).map((r) => r.body);

@@ -7,7 +7,7 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import RedeemIcon from '@mui/icons-material/Redeem';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Checkbox, Typography, useTheme } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { SubscriptionOptions } from '../../../constants/SubscriptionOptions.ts';
 import type { CDKDetail } from '../../../models/CDKDetail.ts';
 import type { CommonOption } from '../../../models/CommonOption.ts';
@@ -19,8 +19,8 @@ import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
-import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
+import { useShown } from '../list/useShown.ts';
 import {
   blue,
   CenteredProgress,
@@ -34,8 +34,10 @@ import {
   red,
   SalesCard,
   SearchSection,
+  StatusChips,
   StudioAppBar,
   snack,
+  useClearingRefresh,
 } from '../sales/salesWidgets.tsx';
 
 const statusOptions: CommonOption[] = [
@@ -97,14 +99,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
   const [status, setStatus] = useState('0');
   const [selection, setSelection] = useState<CDKDetail[]>([]);
   const filters = useRef({ cdk: null as string | null, status: '0' });
-  const [cleared, setCleared] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const list = usePagedList<CDKDetail>({
     fetchPage: (pageNum) =>
@@ -116,14 +111,12 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
     },
   });
 
+  const clearing = useClearingRefresh(list, shown);
   const reload = async (clear: boolean) => {
-    setCleared(clear);
     if (clear) setSelection([]);
-    const outcome = await list.refresh();
-    if (!open.current) return;
-    setCleared(false);
+    const outcome = await clearing.reload(clear);
     // A first page replaces the codes, so nothing selected stays selected.
-    if (outcome === 'applied') setSelection([]);
+    if (shown() && outcome === 'applied') setSelection([]);
   };
 
   const changeSearch = (text: string) => {
@@ -155,7 +148,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
     }
     try {
       await ClipboardPlatform.get().setText(value);
-      if (open.current) snack(done);
+      if (shown()) snack(done);
     } catch (error) {
       debugLog(`${logLine}${errorText(error)}`);
       snack(failureText('复制失败: ', error));
@@ -179,7 +172,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
     }
     try {
       await ClipboardPlatform.get().setText(text);
-      if (open.current) snack(`已复制${values.length}${k.unit}`);
+      if (shown()) snack(`已复制${values.length}${k.unit}`);
     } catch (error) {
       debugLog(`${k.errorLine}${errorText(error)}`);
       snack(failureText('复制失败: ', error));
@@ -192,16 +185,16 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
     try {
       if (code.id === null) throw new Error('兑换码没有编号');
       await CDKApi.instance.revokeCDK(code.id);
-      if (!open.current) return;
+      if (!shown()) return;
       snack('兑换码撤销成功');
       void reload(true);
     } catch (error) {
       debugLog(`Revoke CDK error: ${errorText(error)}`);
-      if (open.current) snack(failureText('撤销失败: ', error));
+      if (shown()) snack(failureText('撤销失败: ', error));
     }
   };
 
-  const items = cleared && list.loading ? [] : list.items;
+  const items = clearing.items;
   let body: ReactNode;
   if (list.loading && list.requestedPage === 1) body = <CenteredProgress />;
   else if (items.length === 0) body = <EmptyView icon={<RedeemIcon sx={{ fontSize: 64 }} />} text="暂无兑换码" />;
@@ -272,9 +265,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
           已选择: {selection.length}
         </Typography>
       </Box>
-      <Box sx={{ px: '16px', pb: '8px' }}>
-        <FilterChips options={statusOptions} selected={[status]} onSelected={changeStatus} />
-      </Box>
+      <StatusChips options={statusOptions} selected={status} onSelected={changeStatus} />
       {body}
     </Box>
   );

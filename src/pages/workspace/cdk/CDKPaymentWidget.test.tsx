@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../app/AppConfig.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
 import { PaymentService } from '../../../services/PaymentService.ts';
-import { freshClient, loginAs, push } from '../../../test/appSetup.tsx';
+import { push } from '../../../test/appSetup.tsx';
+import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
-import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { parseCount, totalFee } from './CDKPaymentWidget.tsx';
 
 const standIn = setupStandIn();
@@ -16,11 +16,9 @@ const feePath = '/creator/platformCdk/getCdkFee';
 const orderPath = '/creator/platformCdk/getBatchPage';
 let launcher: FakeUrlLauncher;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-  ScaffoldMessenger.instance.clearSnackBars();
+setupPageClient(standIn, '10002');
+
+beforeEach(() => {
   launcher = new FakeUrlLauncher();
   UrlLauncherPlatform.set(launcher);
 });
@@ -28,7 +26,6 @@ beforeEach(async () => {
 afterEach(() => {
   PaymentService.instance.dispose();
   UrlLauncherPlatform.reset();
-  vi.restoreAllMocks();
 });
 
 const sheet = () => screen.getByLabelText('生成兑换码', { selector: 'div' });

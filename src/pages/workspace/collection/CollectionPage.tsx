@@ -6,19 +6,20 @@ import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator } from '../../../navigation/RouteContext.ts';
 import { CollectionApi } from '../../../services/CollectionApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
-import { ActionRow, BannedReason, decimalText, StatusLabel, StudioCard } from '../list/StudioCard.tsx';
+import {
+  ActionRow,
+  BannedReason,
+  CardCover,
+  CardInfoRow,
+  codesLink,
+  PriceLabel,
+  StatusLabel,
+  StudioCard,
+} from '../list/StudioCard.tsx';
 import { StudioListView } from '../list/StudioListView.tsx';
 import { contentLooks, otherLook } from '../list/statusLooks.tsx';
-import {
-  confirmDelete,
-  deleteItem,
-  deleteMessage,
-  optionRows,
-  showOptionsSheet,
-  switchPin,
-} from '../list/studioActions.tsx';
+import { runCardOptions } from '../list/studioActions.tsx';
 import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
@@ -47,51 +48,34 @@ export function CollectionPage({ type }: { type: string | null }) {
     if (result === true && shown()) void state.reload();
   };
 
-  const showOptions = async (item: Collection) => {
-    const pinned = item.topFlag === true;
-    const choice = await showOptionsSheet(optionRows(pinned));
-    if (choice === 'pin') {
-      await switchPin(() => CollectionApi.instance.updateConfig(item.id ?? '', !pinned), pinned, state.reload, shown);
-    } else if (choice === 'delete' && (await confirmDelete(deleteMessage('合集', item.title)))) {
-      await deleteItem(
-        () => CollectionApi.instance.delete(item.id ?? ''),
-        () => state.removeById(item.id),
-        'Error deleting collection: ',
-        shown,
-      );
-    }
-  };
+  const showOptions = (item: Collection) =>
+    runCardOptions(item, item.title, {
+      api: CollectionApi.instance,
+      kind: '合集',
+      deleteDebugLine: 'Error deleting collection: ',
+      list: state,
+      shown,
+    });
 
   const renderCard = (item: Collection) => (
     <StudioCard title={item.title}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
-        <Box
-          sx={{ width: 90, height: 50, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
-          data-hero={`collection_cover_${item.id}`}
-        >
-          <Utils.buildCachedImage url={item.coverUrl ?? ''} width={90} height={50} />
-        </Box>
+        <CardCover url={item.coverUrl} width={90} height={50} hero={`collection_cover_${item.id}`} />
         <Typography
           sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}
         >{`${item.productCount ?? 0}个作品`}</Typography>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '12px', mt: '8px' }}>
-        <Typography
-          component="span"
-          sx={{ color: '#F44336', fontWeight: 700 }}
-        >{`¥${decimalText(item.price ?? 0)}`}</Typography>
+      <CardInfoRow>
+        <PriceLabel price={item.price} />
         <StatusLabel status={item.status} looks={contentLooks} fallback={otherLook} />
-      </Box>
+      </CardInfoRow>
       {item.status === '-99' && <BannedReason text={item.bannedReason || '无违规说明'} />}
       <ActionRow
         pinned={item.topFlag === true}
         links={[
           { label: '编辑', onClick: () => void openEditor(item.id ?? '') },
           { label: '查看', onClick: () => openRoute('/read_collection', { keyId: item.acKey }) },
-          {
-            label: '兑换码',
-            onClick: () => void navigator.pushNamed('/ws/cdk_batch', { productId: item.id, productType: 'collection' }),
-          },
+          codesLink(navigator, item.id, 'collection'),
         ]}
         onMore={() => void showOptions(item)}
       />

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import BookIcon from '@mui/icons-material/Book';
 import UpdateIcon from '@mui/icons-material/Update';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { Box, Button, Typography, useTheme } from '@mui/material';
+import { Box, Button, useTheme } from '@mui/material';
 import { SubscriptionOptions } from '../../../constants/SubscriptionOptions.ts';
 import type { Columns } from '../../../models/Columns.ts';
 import type { CommonOption } from '../../../models/CommonOption.ts';
@@ -11,17 +11,19 @@ import { ColumnApi } from '../../../services/ColumnApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
-import { ActionRow, BannedReason, StatusLabel, StudioCard } from '../list/StudioCard.tsx';
+import {
+  ActionRow,
+  BannedReason,
+  CardCover,
+  CardInfoRow,
+  codesLink,
+  IconFact,
+  StatusLabel,
+  StudioCard,
+} from '../list/StudioCard.tsx';
 import { StudioListView } from '../list/StudioListView.tsx';
 import { contentLooks, otherLook } from '../list/statusLooks.tsx';
-import {
-  confirmDelete,
-  deleteItem,
-  deleteMessage,
-  optionRows,
-  showOptionsSheet,
-  switchPin,
-} from '../list/studioActions.tsx';
+import { runCardOptions } from '../list/studioActions.tsx';
 import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
@@ -57,29 +59,19 @@ export function ColumnPage({ type }: { type: string | null }) {
   };
 
   const showOptions = async (column: Columns) => {
-    const pinned = column.topFlag === true;
-    const choice = await showOptionsSheet(
-      optionRows(pinned, [{ key: 'view', label: '查看专栏', icon: <VisibilityIcon /> }]),
+    const choice = await runCardOptions(
+      column,
+      column.name,
+      { api: ColumnApi.instance, kind: '专栏', deleteDebugLine: 'Error deleting column: ', list: state, shown },
+      [{ key: 'view', label: '查看专栏', icon: <VisibilityIcon /> }],
     );
     if (choice === 'view') openRoute('/read_column', { keyId: column.ckey });
-    else if (choice === 'pin') {
-      await switchPin(() => ColumnApi.instance.updateConfig(column.id ?? '', !pinned), pinned, state.reload, shown);
-    } else if (choice === 'delete' && (await confirmDelete(deleteMessage('专栏', column.name)))) {
-      await deleteItem(
-        () => ColumnApi.instance.delete(column.id ?? ''),
-        () => state.removeById(column.id),
-        'Error deleting column: ',
-        shown,
-      );
-    }
   };
 
   const renderCard = (column: Columns) => (
     <StudioCard title={column.name}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box sx={{ width: 110, height: 60, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}>
-          <Utils.buildCachedImage url={column.coverUrl ?? ''} width={110} height={60} />
-        </Box>
+        <CardCover url={column.coverUrl} width={110} height={60} />
         {column.priceList && column.priceList.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
             {column.priceList.map((offer, i) => (
@@ -107,35 +99,21 @@ export function ColumnPage({ type }: { type: string | null }) {
           </Box>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '12px', mt: '8px' }}>
+      <CardInfoRow>
         {column.updateTime && (
-          <Box
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: '2px',
-              color: AppColors.getSecondaryTextColor(theme),
-            }}
-          >
-            <UpdateIcon sx={{ fontSize: 16 }} />
-            <Typography
-              component="span"
-              sx={{ fontSize: 12 }}
-            >{`更新: ${Utils.formatDate(column.updateTime)}`}</Typography>
-          </Box>
+          <IconFact icon={<UpdateIcon sx={{ fontSize: 16 }} />} fontSize={12}>
+            {`更新: ${Utils.formatDate(column.updateTime)}`}
+          </IconFact>
         )}
         <StatusLabel status={column.status} looks={contentLooks} fallback={otherLook} />
-      </Box>
+      </CardInfoRow>
       {column.status === '-99' && <BannedReason text={column.bannedReason ?? '无违规说明'} />}
       <ActionRow
         pinned={column.topFlag === true}
         links={[
           { label: '文章管理', onClick: () => void pushAndReload('/ws/column_article', { columnId: column.id }) },
           { label: '编辑', onClick: () => void pushAndReload('/ws/column_edit', { id: column.id }) },
-          {
-            label: '兑换码',
-            onClick: () => void navigator.pushNamed('/ws/cdk_batch', { productId: column.id, productType: 'column' }),
-          },
+          codesLink(navigator, column.id, 'column'),
         ]}
         onMore={() => void showOptions(column)}
       />

@@ -13,14 +13,7 @@ import { openRoute } from '../../main/purchased/openRoute.ts';
 import { ActionRow, Badge, BannedReason, ClampedText, PinBadge, StatusLabel, StudioCard } from '../list/StudioCard.tsx';
 import { StudioListView } from '../list/StudioListView.tsx';
 import { contentLooks, otherLook } from '../list/statusLooks.tsx';
-import {
-  confirmDelete,
-  deleteItem,
-  deleteMessage,
-  optionRows,
-  showOptionsSheet,
-  switchPin,
-} from '../list/studioActions.tsx';
+import { runCardOptions } from '../list/studioActions.tsx';
 import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
@@ -57,25 +50,14 @@ export function ColumnArticlePage({ columnId }: { columnId: string }) {
 
   const openReader = (article: ColumnArticle) => openRoute('/read_column_article', { id: article.id });
 
-  const showOptions = async (article: ColumnArticle) => {
-    const pinned = article.topFlag === true;
-    const choice = await showOptionsSheet(optionRows(pinned));
-    if (choice === 'pin') {
-      await switchPin(
-        () => ColumnArticleApi.instance.updateConfig(article.id ?? '', !pinned),
-        pinned,
-        state.reload,
-        shown,
-      );
-    } else if (choice === 'delete' && (await confirmDelete(deleteMessage('文章', article.title)))) {
-      await deleteItem(
-        () => ColumnArticleApi.instance.delete(article.id ?? ''),
-        () => state.removeById(article.id),
-        'Error deleting column article: ',
-        shown,
-      );
-    }
-  };
+  const showOptions = (article: ColumnArticle) =>
+    runCardOptions(article, article.title, {
+      api: ColumnArticleApi.instance,
+      kind: '文章',
+      deleteDebugLine: 'Error deleting column article: ',
+      list: state,
+      shown,
+    });
 
   const renderCard = (article: ColumnArticle) => (
     <ButtonBase

@@ -10,11 +10,10 @@ import { CommonApi } from '../../../services/CommonApi.ts';
 import { WSDraftApi } from '../../../services/WSDraftApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { ToastUtil } from '../../../widgets/ToastUtil.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
-import { ClampedText, decimalText, StudioCard } from '../list/StudioCard.tsx';
+import { CardCover, ClampedText, decimalText, StudioCard } from '../list/StudioCard.tsx';
 import { StudioListBody } from '../list/StudioListView.tsx';
 import { confirmDelete } from '../list/studioActions.tsx';
 import { useShown } from '../list/useShown.ts';
@@ -80,9 +79,7 @@ export function WsDraftListPage() {
   const renderCard = (draft: Draft) => (
     <StudioCard title={draft.title}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box sx={{ width: 110, height: 60, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}>
-          <Utils.buildCachedImage url={draft.coverUrl ?? ''} width={110} height={60} />
-        </Box>
+        <CardCover url={draft.coverUrl} width={110} height={60} />
         {/* The stored HTML source, shown as text on purpose: never rendered. */}
         <ClampedText>{draft.content ?? '无简介'}</ClampedText>
       </Box>

@@ -2,7 +2,9 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import { Box, Button, IconButton, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { NavigatorState } from '../../../navigation/NavigatorState.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { Utils } from '../../../utils/Utils.ts';
 
 /** A price as its own decimal text, a whole one with one decimal place (10 → "10.0", 9.9 → "9.9"). */
 export function decimalText(value: number): string {
@@ -170,3 +172,64 @@ export function ClampedText({ children, lines = 3 }: { children: ReactNode; line
     </Typography>
   );
 }
+
+/** A card's cover with rounded corners; `hero` names it for the editor's transition. */
+export function CardCover({
+  url,
+  width,
+  height,
+  hero,
+}: {
+  url: string | null;
+  width: number;
+  height: number;
+  hero?: string;
+}) {
+  return (
+    <Box sx={{ width, height, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }} data-hero={hero}>
+      <Utils.buildCachedImage url={url ?? ''} width={width} height={height} />
+    </Box>
+  );
+}
+
+/** The row under a card's cover: its facts at the end, the status last. */
+export function CardInfoRow({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '12px', mt: '8px' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A small secondary fact with its icon, such as the category or the update date. */
+export function IconFact({ icon, fontSize, children }: { icon: ReactNode; fontSize: number; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '2px',
+        color: AppColors.getSecondaryTextColor(theme),
+      }}
+    >
+      {icon}
+      <Typography component="span" sx={{ fontSize }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The red price of a card, no price reading as 0. */
+export function PriceLabel({ price }: { price: number | null }) {
+  return (
+    <Typography component="span" sx={{ color: '#F44336', fontWeight: 700 }}>{`¥${decimalText(price ?? 0)}`}</Typography>
+  );
+}
+
+/** The card link to the redemption-code batches of a work, collection or column. */
+export const codesLink = (navigator: NavigatorState, productId: string | null, productType: string): CardLink => ({
+  label: '兑换码',
+  onClick: () => void navigator.pushNamed('/ws/cdk_batch', { productId, productType }),
+});

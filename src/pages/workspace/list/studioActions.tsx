@@ -11,6 +11,7 @@ import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import type { StudioItem } from './useStudioList.ts';
 
 export interface SheetRow {
   key: string;
@@ -47,7 +48,7 @@ function OptionsSheet({ rows }: { rows: SheetRow[] }) {
 }
 
 /** The pin row and the red delete row of a card's options sheet, after any `before` rows. */
-export function optionRows(pinned: boolean, before: SheetRow[] = []): SheetRow[] {
+function optionRows(pinned: boolean, before: SheetRow[] = []): SheetRow[] {
   return [
     ...before,
     pinned
@@ -58,7 +59,7 @@ export function optionRows(pinned: boolean, before: SheetRow[] = []): SheetRow[]
 }
 
 /** Opens the options sheet and answers the key of the row tapped (nothing when it was dismissed). */
-export async function showOptionsSheet(rows: SheetRow[]): Promise<string | undefined> {
+async function showOptionsSheet(rows: SheetRow[]): Promise<string | undefined> {
   const navigator = navigatorKey.currentState;
   if (!navigator) return undefined;
   return showBottomSheet<string>(navigator, () => <OptionsSheet rows={rows} />);
@@ -92,13 +93,12 @@ export async function confirmDelete(message: string): Promise<boolean> {
 }
 
 /** The message of the delete confirmation: the kind of item and its title in ASCII double quotes. */
-export const deleteMessage = (kind: string, title: string | null) =>
-  `确定要删除${kind}"${title ?? ''}"吗？此操作不可恢复。`;
+const deleteMessage = (kind: string, title: string | null) => `确定要删除${kind}"${title ?? ''}"吗？此操作不可恢复。`;
 
 const snack = (content: string) => ScaffoldMessenger.instance.showSnackBar({ content });
 
 /** Pins or unpins, then page 1 and the snack bar; a failure only tells. */
-export async function switchPin(
+async function switchPin(
   update: () => Promise<void>,
   pinned: boolean,
   reload: () => Promise<void>,
@@ -116,7 +116,7 @@ export async function switchPin(
 }
 
 /** Deletes on the server, then drops the card locally; a failure only tells. */
-export async function deleteItem(
+async function deleteItem(
   remove: () => Promise<void>,
   dropCard: () => void,
   debugLine: string,
@@ -130,4 +130,50 @@ export async function deleteItem(
     debugLog(`${debugLine}${errorText(error)}`);
     if (shown()) snack(`删除失败: ${errorText(error)}`);
   }
+}
+
+/** The server calls behind the pin and delete rows of a card. */
+export interface PinDeleteApi {
+  updateConfig(id: string, topFlag: boolean): Promise<void>;
+  delete(id: string): Promise<void>;
+}
+
+export interface CardOptions {
+  api: PinDeleteApi;
+  /** Names the item in the delete confirmation. */
+  kind: string;
+  /** Written to the debug log before a failed delete's error. */
+  deleteDebugLine: string;
+  list: { reload(): Promise<void>; removeById(id: string | null): void };
+  shown: () => boolean;
+}
+
+/**
+ * The sheet of a card's more icon: any `before` rows, then pin and delete, which run here.
+ * Answers the key of a `before` row tapped, nothing otherwise.
+ */
+export async function runCardOptions(
+  item: StudioItem,
+  title: string | null,
+  options: CardOptions,
+  before: SheetRow[] = [],
+): Promise<string | undefined> {
+  const { api, list, shown } = options;
+  const pinned = item.topFlag === true;
+  const choice = await showOptionsSheet(optionRows(pinned, before));
+  if (choice === 'pin') {
+    await switchPin(() => api.updateConfig(item.id ?? '', !pinned), pinned, list.reload, shown);
+  } else if (choice === 'delete') {
+    if (await confirmDelete(deleteMessage(options.kind, title))) {
+      await deleteItem(
+        () => api.delete(item.id ?? ''),
+        () => list.removeById(item.id),
+        options.deleteDebugLine,
+        shown,
+      );
+    }
+  } else {
+    return choice;
+  }
+  return undefined;
 }

@@ -1,26 +1,20 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ClipboardPlatform, FakeClipboard } from '../../../platform/Clipboard.ts';
-import { freshClient, loginAs, push } from '../../../test/appSetup.tsx';
+import { push } from '../../../test/appSetup.tsx';
+import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
-import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
 const slow = { timeout: 5000 };
 const detailPath = '/creator/order/getOrderByOrderNo';
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-  ScaffoldMessenger.instance.clearSnackBars();
-});
+setupPageClient(standIn, '10002');
 
 afterEach(() => {
   ClipboardPlatform.reset();
-  vi.restoreAllMocks();
 });
 
 async function openDetail(orderNo: string) {

@@ -4,8 +4,8 @@ import HelpIcon from '@mui/icons-material/Help';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import PendingIcon from '@mui/icons-material/Pending';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { Box, Button, CircularProgress, Divider, Typography, useTheme } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Box, Button, Divider, Typography, useTheme } from '@mui/material';
+import { type ReactNode, useEffect, useState } from 'react';
 import { OrderStatus } from '../../../constants/OrderStatus.ts';
 import type { WsOrder } from '../../../models/WsOrder.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
@@ -15,13 +15,19 @@ import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
+import { useShown } from '../list/useShown.ts';
+import { manualRefund } from './manualRefund.ts';
 import {
+  BottomBar,
+  bottomBarHeight,
   CenteredProgress,
-  confirmDialog,
+  CenteredText,
+  ColouredButton,
   failureText,
   orange,
   priceText,
   red,
+  StatusCircle,
   StudioAppBar,
   snack,
 } from './salesWidgets.tsx';
@@ -40,8 +46,6 @@ const productTypes: Record<string, string> = { product: '作品', collection: '�
 const productTypeName = (type: string | null) => productTypes[type ?? ''] ?? '未知类型';
 const timeOrUnknown = (time: string | null) => (time ? Utils.formatDateTime(time) : '未知');
 
-const barHeight = 72;
-
 /** One order of the creator's sales, with the manual refund and the way to the refund review. */
 export function OrderDetailPage({ orderNo }: { orderNo: string }) {
   const theme = useTheme();
@@ -49,75 +53,47 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
   const [order, setOrder] = useState<WsOrder | null>(null);
   const [loading, setLoading] = useState(true);
   const [refundBusy, setRefundBusy] = useState(false);
-  const open = useRef(true);
+  const shown = useShown();
 
   const load = async () => {
     setLoading(true);
     try {
       const answer = await WsOrderApi.instance.getOrder(orderNo);
-      if (!open.current) return;
+      if (!shown()) return;
       setOrder(answer ?? null);
     } catch (error) {
-      if (open.current) snack(failureText('加载订单详情失败: ', error));
+      if (shown()) snack(failureText('加载订单详情失败: ', error));
     } finally {
-      if (open.current) setLoading(false);
+      if (shown()) setLoading(false);
     }
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the order is loaded once when the page opens
   useEffect(() => {
-    open.current = true;
     void load();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
-  const manualRefund = async () => {
+  const refund = async () => {
     const number = order?.orderNo;
     if (!number) {
       snack('无法获取订单信息');
       return;
     }
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmDialog({
-        title: '提示',
-        message: '确定要主动为用户退款吗?',
-        confirmLabel: '确认退款',
-        confirmColor: red,
-      });
-    } catch (error) {
-      snack(failureText('操作失败: ', error));
-      return;
-    }
-    if (!confirmed) return;
-    setRefundBusy(true);
-    try {
-      await WsOrderApi.instance.manualRefund(number);
-      snack('退款操作成功');
+    await manualRefund(number, setRefundBusy, async () => {
       await load();
-      if (open.current) route.close(true);
-    } catch (error) {
-      snack(failureText('退款操作失败: ', error));
-    } finally {
-      if (open.current) setRefundBusy(false);
-    }
+      if (shown()) route.close(true);
+    });
   };
 
   const openReview = async () => {
     const result = await AppRouter.navigateTo('/ws/order_refund', { refundId: order?.refundId ?? '' });
-    if (result === true && open.current) void load();
+    if (result === true && shown()) void load();
   };
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;
   else if (!order) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>未找到订单信息</Typography>
-      </Box>
-    );
+    body = <CenteredText>未找到订单信息</CenteredText>;
   } else {
     const canRefund = order.refundButtonFlag === true && order.orderStatus === '0';
     const canReview = order.orderStatus === '20' && order.refundId !== null;
@@ -140,48 +116,27 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
             <OrderInfoCard order={order} />
             <BuyerCard order={order} />
             {order.refundReason ? <RefundCard order={order} /> : null}
-            {hasBar && <Box sx={{ height: barHeight, flexShrink: 0 }} />}
+            {hasBar && <Box sx={{ height: bottomBarHeight, flexShrink: 0 }} />}
           </Box>
         </RefreshIndicator>
         {hasBar && (
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: barHeight,
-              p: '12px 16px',
-              boxSizing: 'border-box',
-              bgcolor: AppColors.getCardColor(theme),
-              boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-            }}
-          >
+          <BottomBar sx={{ justifyContent: 'center', alignItems: 'center' }}>
             {canRefund ? (
-              <Button
-                fullWidth
-                variant="contained"
+              <ColouredButton
+                color={orange}
+                label={refundBusy ? '处理中...' : '主动退款'}
+                icon={<SwapHorizIcon />}
+                busy={refundBusy}
                 disabled={refundBusy}
-                onClick={() => void manualRefund()}
-                startIcon={refundBusy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <SwapHorizIcon />}
-                sx={{
-                  bgcolor: orange,
-                  height: 48,
-                  '&:hover': { bgcolor: orange },
-                  '&.Mui-disabled': { bgcolor: withAlpha(orange, 150), color: '#FFFFFF' },
-                }}
-              >
-                {refundBusy ? '处理中...' : '主动退款'}
-              </Button>
+                onClick={refund}
+                height={48}
+              />
             ) : (
               <Button onClick={() => void openReview()} sx={{ color: red, fontSize: 16 }}>
                 退款审批
               </Button>
             )}
-          </Box>
+          </BottomBar>
         )}
       </Box>
     );
@@ -227,20 +182,9 @@ function StatusCard({ order }: { order: WsOrder }) {
   return (
     <DetailCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: withAlpha(color, 40),
-            color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <StatusCircle color={color} size={44}>
           {statusIcons[order.orderStatus ?? ''] ?? <HelpOutlineIcon />}
-        </Box>
+        </StatusCircle>
         <Typography sx={{ fontSize: 16 }}>
           订单状态:{' '}
           <Box component="span" sx={{ fontWeight: 'bold', color }}>

@@ -1,24 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient, loginAs, push } from '../../../test/appSetup.tsx';
+import { describe, expect, it } from 'vitest';
+import { push } from '../../../test/appSetup.tsx';
+import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
-import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
 const slow = { timeout: 5000 };
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-  ScaffoldMessenger.instance.clearSnackBars();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10002');
 
 async function openReview(refundId = 'rf9001') {
   const app = mountThemedApp();

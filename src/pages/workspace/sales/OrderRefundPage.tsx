@@ -6,25 +6,32 @@ import CloseIcon from '@mui/icons-material/Close';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PendingIcon from '@mui/icons-material/Pending';
-import PersonIcon from '@mui/icons-material/Person';
-import { Avatar, Box, Button, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { OrderRefund } from '../../../models/OrderRefund.ts';
 import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
-import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
+import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { useShown } from '../list/useShown.ts';
 import {
+  BottomBar,
+  BuyerAvatar,
   blue,
+  bottomBarHeight,
   CenteredProgress,
+  CenteredText,
+  ColouredButton,
   confirmDialog,
   failureText,
   green,
   grey,
+  openDialogSafely,
   orange,
   priceText,
   red,
+  StatusCircle,
   StudioAppBar,
   snack,
 } from './salesWidgets.tsx';
@@ -38,7 +45,6 @@ const statusLooks: Record<string, { color: string; icon: ReactNode }> = {
 const otherLook = { color: grey, icon: <HelpOutlineIcon /> };
 
 export const rejectReasonMaxLength = 100;
-const barHeight = 72;
 
 /** The buyer's refund request as the seller reviews it: approve, or reject with a reason. */
 export function OrderRefundPage({ refundId }: { refundId: string }) {
@@ -49,84 +55,68 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
   const [approving, setApproving] = useState(false);
   const [rejecting, setRejecting] = useState(false);
   const busy = useRef({ approving: false, rejecting: false });
-  const open = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    open.current = true;
     (async () => {
       try {
         const answer = await WsOrderApi.instance.getRefund(refundId);
-        if (open.current) setRefund(answer ?? null);
+        if (shown()) setRefund(answer ?? null);
       } catch (error) {
-        if (open.current) snack(failureText('加载退款详情失败: ', error));
+        if (shown()) snack(failureText('加载退款详情失败: ', error));
       } finally {
-        if (open.current) setLoading(false);
+        if (shown()) setLoading(false);
       }
     })();
-    return () => {
-      open.current = false;
-    };
-  }, [refundId]);
+  }, [refundId, shown]);
 
   const approve = async () => {
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmDialog({
+    const confirmed = await openDialogSafely(() =>
+      confirmDialog({
         title: '确认同意退款',
         message: '确定要同意此退款请求吗？此操作不可撤销。',
         confirmLabel: '确认同意',
         confirmColor: green,
-      });
-    } catch (error) {
-      snack(failureText('操作失败: ', error));
-      return;
-    }
+      }),
+    );
     if (!confirmed || !refund || busy.current.approving) return;
     busy.current.approving = true;
     setApproving(true);
     try {
       await WsOrderApi.instance.passedRefund(refundId);
       snack('已同意退款');
-      if (open.current) route.close(true);
+      if (shown()) route.close(true);
     } catch (error) {
       snack(failureText('同意退款失败: ', error));
     } finally {
       busy.current.approving = false;
-      if (open.current) setApproving(false);
+      if (shown()) setApproving(false);
     }
   };
 
   const reject = async () => {
-    let reason: string | undefined;
-    try {
-      reason = await AppDialog.show<string>(<RejectDialog />, { barrierDismissible: false });
-    } catch (error) {
-      snack(failureText('操作失败: ', error));
-      return;
-    }
+    const reason = await openDialogSafely(() =>
+      AppDialog.show<string>(<RejectDialog />, { barrierDismissible: false }),
+    );
     if (reason === undefined || !refund || busy.current.rejecting) return;
     busy.current.rejecting = true;
     setRejecting(true);
     try {
       await WsOrderApi.instance.rejectedRefund(refundId, reason);
       snack('已拒绝退款');
-      if (open.current) route.close(true);
+      if (shown()) route.close(true);
     } catch (error) {
       snack(failureText('拒绝退款失败: ', error));
     } finally {
       busy.current.rejecting = false;
-      if (open.current) setRejecting(false);
+      if (shown()) setRejecting(false);
     }
   };
 
   let body: ReactNode;
   if (loading) body = <CenteredProgress />;
   else if (!refund) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography>未找到退款信息</Typography>
-      </Box>
-    );
+    body = <CenteredText>未找到退款信息</CenteredText>;
   } else {
     const pending = refund.status === '1';
     const deciding = approving || rejecting;
@@ -134,25 +124,11 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
           <RefundContent refund={refund} />
-          {pending && <Box sx={{ height: barHeight }} />}
+          {pending && <Box sx={{ height: bottomBarHeight }} />}
         </Box>
         {pending && (
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: barHeight,
-              p: '12px 16px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              gap: '12px',
-              bgcolor: AppColors.getCardColor(theme),
-              boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
-            }}
-          >
-            <DecisionButton
+          <BottomBar sx={{ gap: '12px' }}>
+            <ColouredButton
               color={red}
               label="拒绝退款"
               icon={<CloseIcon />}
@@ -160,7 +136,7 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
               disabled={deciding}
               onClick={reject}
             />
-            <DecisionButton
+            <ColouredButton
               color={green}
               label="同意退款"
               icon={<CheckIcon />}
@@ -168,7 +144,7 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
               disabled={deciding}
               onClick={approve}
             />
-          </Box>
+          </BottomBar>
         )}
       </Box>
     );
@@ -182,39 +158,6 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
       <StudioAppBar title={title} />
       {body}
     </Box>
-  );
-}
-
-function DecisionButton({
-  color,
-  label,
-  icon,
-  busy,
-  disabled,
-  onClick,
-}: {
-  color: string;
-  label: string;
-  icon: ReactNode;
-  busy: boolean;
-  disabled: boolean;
-  onClick: () => Promise<void>;
-}) {
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      disabled={disabled}
-      onClick={() => void onClick()}
-      startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : icon}
-      sx={{
-        bgcolor: color,
-        '&:hover': { bgcolor: color },
-        '&.Mui-disabled': { bgcolor: withAlpha(color, 150), color: '#FFFFFF' },
-      }}
-    >
-      {label}
-    </Button>
   );
 }
 
@@ -341,7 +284,6 @@ function CoverImage({ url }: { url: string | null | undefined }) {
 function RefundContent({ refund }: { refund: OrderRefund }) {
   const theme = useTheme();
   const look = statusLooks[refund.status ?? ''] ?? otherLook;
-  const avatar = refund.buyerInfo?.avatarUrl;
   return (
     <>
       <Box
@@ -354,20 +296,9 @@ function RefundContent({ refund }: { refund: OrderRefund }) {
           bgcolor: AppColors.getCardColor(theme),
         }}
       >
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: withAlpha(look.color, 40),
-            color: look.color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <StatusCircle color={look.color} size={48}>
           {look.icon}
-        </Box>
+        </StatusCircle>
         <Box>
           <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>当前状态</Typography>
           <Typography sx={{ fontSize: 20, fontWeight: 'bold', color: look.color }}>
@@ -384,9 +315,7 @@ function RefundContent({ refund }: { refund: OrderRefund }) {
       </InfoRow>
       <InfoRow label="购买用户:">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          <Avatar src={avatar ? Utils.getImageWebpUrl(avatar, 50) : undefined} sx={{ width: 28, height: 28 }} alt="">
-            <PersonIcon fontSize="small" />
-          </Avatar>
+          <BuyerAvatar url={refund.buyerInfo?.avatarUrl} />
           <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 14 }}>
             {refund.buyerInfo?.nickName ?? '未知用户'}
           </Typography>

@@ -1,13 +1,14 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, IconButton, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tab, Typography, useTheme } from '@mui/material';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { RankData } from '../../../models/RankData.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { failureText, StudioAppBar, snack } from './salesWidgets.tsx';
+import { useShown } from '../list/useShown.ts';
+import { AppBarTabs, failureText, StudioAppBar, snack } from './salesWidgets.tsx';
 
 export const rankingTabs = [
   { label: '作品', type: 'product', empty: '暂无作品排行榜数据', route: '/read_work', argKey: 'id' },
@@ -25,19 +26,19 @@ export function SalesRankingPage() {
   const tabRef = useRef(0);
   const [lists, setLists] = useState<(RankData[] | null)[]>([null, null, null]);
   const [loading, setLoading] = useState(false);
-  const open = useRef(true);
+  const shown = useShown();
   const swipeStart = useRef<number | null>(null);
 
   const fetchRank = async (index: number) => {
     const type = rankingTabs[index].type;
-    if (open.current && index === tabRef.current) setLoading(true);
+    if (shown() && index === tabRef.current) setLoading(true);
     try {
       const list = await WorkspaceApi.instance.getRankData(type);
-      if (!open.current) return;
+      if (!shown()) return;
       setLists((now) => now.map((l, i) => (i === index ? (list ?? null) : l)));
       if (index === tabRef.current) setLoading(false);
     } catch (error) {
-      if (!open.current || index !== tabRef.current) return;
+      if (!shown() || index !== tabRef.current) return;
       setLoading(false);
       snack(failureText('获取排行榜数据失败: ', error));
     }
@@ -45,14 +46,10 @@ export function SalesRankingPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the three rankings load once, one after the other
   useEffect(() => {
-    open.current = true;
     (async () => {
       setLoading(true);
-      for (let i = 0; i < rankingTabs.length && open.current; i++) await fetchRank(i);
+      for (let i = 0; i < rankingTabs.length && shown(); i++) await fetchRank(i);
     })();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   const select = (index: number, load: boolean) => {
@@ -136,17 +133,12 @@ export function SalesRankingPage() {
           </IconButton>
         }
         bottom={
-          <Tabs
-            value={tab}
-            variant="fullWidth"
-            textColor="inherit"
-            slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
-          >
+          <AppBarTabs value={tab}>
             {rankingTabs.map((t, index) => (
               // A tap on a tab, the current one included, loads it.
               <Tab key={t.type} label={t.label} value={index} onClick={() => select(index, true)} />
             ))}
-          </Tabs>
+          </AppBarTabs>
         }
       />
       {body}

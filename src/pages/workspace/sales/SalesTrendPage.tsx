@@ -17,7 +17,8 @@ import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
-import { failureText, orange, StudioAppBar, snack } from './salesWidgets.tsx';
+import { useShown } from '../list/useShown.ts';
+import { failureText, orange, panelSx, StudioAppBar, snack } from './salesWidgets.tsx';
 
 export const earliestDate = new Date(2020, 0, 1);
 
@@ -82,7 +83,7 @@ export function SalesTrendPage({ now = () => new Date() }: { now?: () => Date })
   const [data, setData] = useState<LineEchart | null>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const open = useRef(true);
+  const shown = useShown();
   const range = useRef({ start, end });
 
   const fetchData = async () => {
@@ -94,27 +95,23 @@ export function SalesTrendPage({ now = () => new Date() }: { now?: () => Date })
         startDate: dayText(range.current.start),
         endDate: dayText(range.current.end),
       });
-      if (open.current) setData(answer ?? null);
+      if (shown()) setData(answer ?? null);
     } catch (error) {
-      if (open.current) snack(failureText('获取图表数据失败: ', error));
+      if (shown()) snack(failureText('获取图表数据失败: ', error));
     } finally {
       busy.current = false;
-      if (open.current) setLoading(false);
+      if (shown()) setLoading(false);
     }
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once when the page opens
   useEffect(() => {
-    open.current = true;
     void fetchData();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   const choose = async (which: 'start' | 'end') => {
     const picked = which === 'start' ? await pickDate(start, earliestDate, end) : await pickDate(end, start, now());
-    if (!picked || !open.current) return;
+    if (!picked || !shown()) return;
     const stored = which === 'start' ? range.current.start : range.current.end;
     if (picked.getTime() === stored.getTime()) return;
     range.current = { ...range.current, [which]: picked };
@@ -123,13 +120,7 @@ export function SalesTrendPage({ now = () => new Date() }: { now?: () => Date })
     void fetchData();
   };
 
-  const card = {
-    bgcolor: AppColors.getCardColor(theme),
-    color: AppColors.getTextColor(theme),
-    borderRadius: '12px',
-    p: '16px',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
-  } as const;
+  const card = panelSx(theme);
 
   return (
     <Box

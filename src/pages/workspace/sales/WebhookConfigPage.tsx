@@ -13,13 +13,14 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfig } from '../../../app/AppConfig.ts';
 import { ClipboardPlatform } from '../../../platform/Clipboard.ts';
 import { UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
 import { WsDeveloperApi } from '../../../services/WsDeveloperApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { failureText, green, red, StudioAppBar, snack } from './salesWidgets.tsx';
+import { useShown } from '../list/useShown.ts';
+import { failureText, green, panelSx, red, StudioAppBar, snack } from './salesWidgets.tsx';
 
 /** The webhook development document on the platform's help site. */
 export const webhookDocUrl = `${AppConfig.webBaseUrl}/dev/webhook.html`;
@@ -40,14 +41,13 @@ export function WebhookConfigPage() {
   const [publicKey, setPublicKey] = useState<string | null>(null);
   const [privateKey, setPrivateKey] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const open = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    open.current = true;
     (async () => {
       try {
         const config = await WsDeveloperApi.instance.getDeveloperConfig();
-        if (!open.current) return;
+        if (!shown()) return;
         if (!config) throw new Error('未获取到配置');
         setEnabled(config.webhookEnableFlag ?? false);
         setUrl(config.webhookUrl ?? '');
@@ -55,15 +55,12 @@ export function WebhookConfigPage() {
         setPrivateKey(config.webhookPrivateKey);
         setLoad('loaded');
       } catch (error) {
-        if (!open.current) return;
+        if (!shown()) return;
         setLoad('failed');
         snack(failureText('获取配置失败: ', error));
       }
     })();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const send = async (kind: 'save' | 'test') => {
     setBusy(true);
@@ -80,7 +77,7 @@ export function WebhookConfigPage() {
     } catch (error) {
       snack(failureText(kind === 'save' ? '保存失败: ' : '测试失败: ', error), red);
     } finally {
-      if (open.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -102,13 +99,7 @@ export function WebhookConfigPage() {
     }
   };
 
-  const card = {
-    bgcolor: AppColors.getCardColor(theme),
-    color: AppColors.getTextColor(theme),
-    borderRadius: '12px',
-    p: '16px',
-    boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
-  } as const;
+  const card = panelSx(theme);
   const secondary = AppColors.getSecondaryTextColor(theme);
 
   let body: ReactNode;

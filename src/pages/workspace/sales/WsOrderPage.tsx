@@ -1,8 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Avatar, Box, Button, CircularProgress, Divider, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Tab, Typography, useTheme } from '@mui/material';
 import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { OrderStatus } from '../../../constants/OrderStatus.ts';
 import type { CommonOption } from '../../../models/CommonOption.ts';
@@ -11,12 +10,14 @@ import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
-import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
+import { useShown } from '../list/useShown.ts';
+import { manualRefund } from './manualRefund.ts';
 import {
+  AppBarTabs,
+  BuyerAvatar,
   blue,
   CenteredProgress,
-  confirmDialog,
   EmptyView,
   failureText,
   green,
@@ -27,8 +28,10 @@ import {
   red,
   SalesCard,
   SearchSection,
+  StatusChips,
   StudioAppBar,
   snack,
+  useClearingRefresh,
 } from './salesWidgets.tsx';
 
 export const orderTabs = [
@@ -69,7 +72,7 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     orderNo: null as string | null,
     status,
   });
-  const [cleared, setCleared] = useState(false);
+  const shown = useShown();
   const list = usePagedList<WsOrder>({
     fetchPage: (pageNum) => {
       const f = filters.current;
@@ -79,11 +82,7 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     onError: (error) => snack(failureText('加载订单数据失败: ', error)),
   });
 
-  const reload = async (clear: boolean) => {
-    setCleared(clear);
-    await list.refresh();
-    setCleared(false);
-  };
+  const { reload, items: shownItems } = useClearingRefresh(list, shown);
   const resetSearch = () => void reload(true);
 
   const changeTab = (index: number) => {
@@ -106,33 +105,8 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     resetSearch();
   };
 
-  const manualRefund = async (orderNo: string) => {
-    let confirmed: boolean;
-    try {
-      confirmed = await confirmDialog({
-        title: '提示',
-        message: '确定要主动为用户退款吗?',
-        confirmLabel: '确认退款',
-        confirmColor: red,
-      });
-    } catch (error) {
-      snack(failureText('操作失败: ', error));
-      return;
-    }
-    if (!confirmed) return;
-    setRefundBusy((busy) => ({ ...busy, [orderNo]: true }));
-    try {
-      await WsOrderApi.instance.manualRefund(orderNo);
-      snack('退款操作成功');
-      resetSearch();
-    } catch (error) {
-      snack(failureText('退款操作失败: ', error));
-    } finally {
-      setRefundBusy((busy) => ({ ...busy, [orderNo]: false }));
-    }
-  };
+  const setBusy = (orderNo: string) => (busy: boolean) => setRefundBusy((now) => ({ ...now, [orderNo]: busy }));
 
-  const shownItems = cleared && list.loading ? [] : list.items;
   let body: ReactNode;
   if (list.loading && shownItems.length === 0) {
     body = <CenteredProgress />;
@@ -150,7 +124,7 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
               refundBusy={refundBusy[order.orderNo] === true}
               onDetail={() => void openAndReload('/ws/order_detail', { orderNo: order.orderNo ?? '' }, resetSearch)}
               onReview={() => void openAndReload('/ws/order_refund', { refundId: order.refundId ?? '' }, resetSearch)}
-              onManualRefund={() => void manualRefund(order.orderNo ?? '')}
+              onManualRefund={() => void manualRefund(order.orderNo ?? '', setBusy(order.orderNo ?? ''), resetSearch)}
             />
           ) : null,
         )}
@@ -165,17 +139,11 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
       <StudioAppBar
         title="我的订单"
         bottom={
-          <Tabs
-            value={tab}
-            onChange={(_e, index: number) => changeTab(index)}
-            variant="fullWidth"
-            textColor="inherit"
-            slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
-          >
+          <AppBarTabs value={tab} onChange={(_e, index) => changeTab(index)}>
             {orderTabs.map((t) => (
               <Tab key={t.key} label={t.label} />
             ))}
-          </Tabs>
+          </AppBarTabs>
         }
       />
       <SearchSection
@@ -188,9 +156,7 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
           void list.refresh();
         }}
       />
-      <Box sx={{ px: '16px', pb: '8px' }}>
-        <FilterChips options={statusOptions} selected={[status ?? '']} onSelected={changeStatus} />
-      </Box>
+      <StatusChips options={statusOptions} selected={status ?? ''} onSelected={changeStatus} />
       {body}
     </Box>
   );
@@ -207,7 +173,6 @@ interface OrderListCardProps {
 function OrderListCard({ order, refundBusy, onDetail, onReview, onManualRefund }: OrderListCardProps) {
   const theme = useTheme();
   const secondary = AppColors.getSecondaryTextColor(theme);
-  const avatar = order.buyerInfo?.avatarUrl;
   const stop = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();
@@ -261,9 +226,7 @@ function OrderListCard({ order, refundBusy, onDetail, onReview, onManualRefund }
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
-        <Avatar src={avatar ? Utils.getImageWebpUrl(avatar, 50) : undefined} sx={{ width: 28, height: 28 }} alt="">
-          <PersonIcon fontSize="small" />
-        </Avatar>
+        <BuyerAvatar url={order.buyerInfo?.avatarUrl} />
         <Typography noWrap sx={{ flex: 1, fontSize: 14 }}>
           {order.buyerInfo?.nickName ?? '未知用户'}
         </Typography>

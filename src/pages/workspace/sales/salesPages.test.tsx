@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClipboardPlatform, FakeClipboard } from '../../../platform/Clipboard.ts';
 import { FakeImagePicker, ImagePickerPlatform } from '../../../platform/ImagePicker.ts';
-import { freshClient, loginAs, push } from '../../../test/appSetup.tsx';
+import { push } from '../../../test/appSetup.tsx';
+import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
@@ -14,11 +15,9 @@ const standIn = setupStandIn();
 const slow = { timeout: 5000 };
 let clipboard: FakeClipboard;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-  ScaffoldMessenger.instance.clearSnackBars();
+setupPageClient(standIn, '10002');
+
+beforeEach(() => {
   clipboard = new FakeClipboard();
   ClipboardPlatform.set(clipboard);
 });
@@ -27,7 +26,6 @@ afterEach(() => {
   ClipboardPlatform.reset();
   ImagePickerPlatform.reset();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const bodies = (path: string) => standIn.requests(path).map((r) => r.body);

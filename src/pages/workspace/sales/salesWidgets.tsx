@@ -1,25 +1,34 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
+import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   AppBar,
+  Avatar,
   Box,
   Button,
   CircularProgress,
   IconButton,
   InputAdornment,
+  type SxProps,
+  Tabs,
   TextField,
+  type Theme,
   Toolbar,
   Typography,
   useTheme,
 } from '@mui/material';
-import type { ReactNode, UIEvent } from 'react';
+import { type ReactNode, type SyntheticEvent, type UIEvent, useState } from 'react';
+import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
-import { AppColors } from '../../../theme/AppColors.ts';
+import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
+import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import type { LoadOutcome, PagedList } from '../../../widgets/usePagedList.ts';
 
 export const green = '#4CAF50';
 export const red = '#F44336';
@@ -267,4 +276,184 @@ export function PagedScroll({
       </RefreshIndicator>
     </Box>
   );
+}
+
+/** Opens a dialog and answers what it closed with; a failure to open it only tells, and answers nothing. */
+export async function openDialogSafely<T>(show: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await show();
+  } catch (error) {
+    snack(failureText('操作失败: ', error));
+    return undefined;
+  }
+}
+
+/** The tabs under a sales title bar, white on the bar's colour. */
+export function AppBarTabs({
+  value,
+  onChange,
+  children,
+}: {
+  value: number;
+  onChange?: (event: SyntheticEvent, index: number) => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tabs
+      value={value}
+      onChange={onChange}
+      variant="fullWidth"
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+    >
+      {children}
+    </Tabs>
+  );
+}
+
+/** The status chips under a search row. */
+export function StatusChips({
+  options,
+  selected,
+  onSelected,
+}: {
+  options: CommonOption[];
+  selected: string;
+  onSelected: (values: string[]) => void;
+}) {
+  return (
+    <Box sx={{ px: '16px', pb: '8px' }}>
+      <FilterChips options={options} selected={[selected]} onSelected={onSelected} />
+    </Box>
+  );
+}
+
+/**
+ * A paged list's refresh that can empty it first (a new filter): the old cards give way to the spinner
+ * until the answer. `items` is what to show.
+ */
+export function useClearingRefresh<T>(list: PagedList<T>, shown: () => boolean) {
+  const [cleared, setCleared] = useState(false);
+  const reload = async (clear: boolean): Promise<LoadOutcome> => {
+    setCleared(clear);
+    const outcome = await list.refresh();
+    if (shown()) setCleared(false);
+    return outcome;
+  };
+  return { reload, items: cleared && list.loading ? [] : list.items };
+}
+
+/** A centred line that fills the rest of the page, such as a record that was not found. */
+export function CenteredText({ children }: { children: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography>{children}</Typography>
+    </Box>
+  );
+}
+
+/** The height of a detail page's bottom action bar; the scrolled content ends with as much room. */
+export const bottomBarHeight = 72;
+
+/** The action bar fixed at the bottom of a detail page. */
+export function BottomBar({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={[
+        {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: bottomBarHeight,
+          p: '12px 16px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          bgcolor: AppColors.getCardColor(theme),
+          boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A contained button in one colour, paler while disabled, with a spinner in place of its icon while busy. */
+export function ColouredButton({
+  color,
+  label,
+  icon,
+  busy,
+  disabled,
+  onClick,
+  height,
+}: {
+  color: string;
+  label: string;
+  icon: ReactNode;
+  busy: boolean;
+  disabled: boolean;
+  onClick: () => Promise<void>;
+  height?: number;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={disabled}
+      onClick={() => void onClick()}
+      startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : icon}
+      sx={{
+        bgcolor: color,
+        height,
+        '&:hover': { bgcolor: color },
+        '&.Mui-disabled': { bgcolor: withAlpha(color, 150), color: '#FFFFFF' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A status icon in a round tint of its colour. */
+export function StatusCircle({ color, size, children }: { color: string; size: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: withAlpha(color, 40),
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The buyer's small round picture, a person icon when there is none. */
+export function BuyerAvatar({ url }: { url: string | null | undefined }) {
+  return (
+    <Avatar src={url ? Utils.getImageWebpUrl(url, 50) : undefined} sx={{ width: 28, height: 28 }} alt="">
+      <PersonIcon fontSize="small" />
+    </Avatar>
+  );
+}
+
+/** The look of a panel of the sales pages: a rounded card with a light shadow. */
+export function panelSx(theme: Theme) {
+  return {
+    bgcolor: AppColors.getCardColor(theme),
+    color: AppColors.getTextColor(theme),
+    borderRadius: '12px',
+    p: '16px',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+  } as const;
 }

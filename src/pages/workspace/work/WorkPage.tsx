@@ -6,32 +6,27 @@ import HelpIcon from '@mui/icons-material/Help';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import WarningIcon from '@mui/icons-material/Warning';
-import { Box, Button, Typography, useTheme } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import type { CommonOption } from '../../../models/CommonOption.ts';
 import type { Work } from '../../../models/Work.ts';
 import { useNavigator } from '../../../navigation/RouteContext.ts';
 import { WorkApi } from '../../../services/WorkApi.ts';
-import { AppColors } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import {
   ActionRow,
   BannedReason,
+  CardCover,
+  CardInfoRow,
   ClampedText,
-  decimalText,
+  codesLink,
+  IconFact,
+  PriceLabel,
   StatusLabel,
   type StatusLook,
   StudioCard,
 } from '../list/StudioCard.tsx';
 import { StudioListView } from '../list/StudioListView.tsx';
-import {
-  confirmDelete,
-  deleteItem,
-  deleteMessage,
-  optionRows,
-  showOptionsSheet,
-  switchPin,
-} from '../list/studioActions.tsx';
+import { runCardOptions } from '../list/studioActions.tsx';
 import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
@@ -53,7 +48,6 @@ const unknownLook: StatusLook = { icon: <HelpIcon />, color: '#9E9E9E', label: '
 
 /** The creator's works, by status and title, with the way into the editor, the reader and the codes. */
 export function WorkPage({ type }: { type: string | null }) {
-  const theme = useTheme();
   const navigator = useNavigator();
   const shown = useShown();
   const state = useStudioList<Work>({
@@ -69,64 +63,37 @@ export function WorkPage({ type }: { type: string | null }) {
     if (result === true && shown()) void state.reload();
   };
 
-  const showOptions = async (work: Work) => {
-    const pinned = work.topFlag === true;
-    const choice = await showOptionsSheet(optionRows(pinned));
-    if (choice === 'pin') {
-      await switchPin(() => WorkApi.instance.updateConfig(work.id ?? '', !pinned), pinned, state.reload, shown);
-    } else if (choice === 'delete' && (await confirmDelete(deleteMessage('作品', work.title)))) {
-      await deleteItem(
-        () => WorkApi.instance.delete(work.id ?? ''),
-        () => state.removeById(work.id),
-        'Error deleting work: ',
-        shown,
-      );
-    }
-  };
+  const showOptions = (work: Work) =>
+    runCardOptions(work, work.title, {
+      api: WorkApi.instance,
+      kind: '作品',
+      deleteDebugLine: 'Error deleting work: ',
+      list: state,
+      shown,
+    });
 
   const renderCard = (work: Work) => (
     <StudioCard title={work.title}>
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-        <Box
-          sx={{ width: 110, height: 60, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
-          data-hero={`work_cover_${work.id}`}
-        >
-          <Utils.buildCachedImage url={work.coverUrl ?? ''} width={110} height={60} />
-        </Box>
+        <CardCover url={work.coverUrl} width={110} height={60} hero={`work_cover_${work.id}`} />
         <ClampedText>{work.contentOverview || '无简介'}</ClampedText>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '12px', mt: '8px' }}>
+      <CardInfoRow>
         {work.categoryName && (
-          <Box
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: '2px',
-              color: AppColors.getSecondaryTextColor(theme),
-            }}
-          >
-            <CategoryIcon sx={{ fontSize: 16 }} />
-            <Typography component="span" sx={{ fontSize: 13 }}>
-              {work.categoryName}
-            </Typography>
-          </Box>
+          <IconFact icon={<CategoryIcon sx={{ fontSize: 16 }} />} fontSize={13}>
+            {work.categoryName}
+          </IconFact>
         )}
-        <Typography
-          component="span"
-          sx={{ color: '#F44336', fontWeight: 700 }}
-        >{`¥${decimalText(work.price ?? 0)}`}</Typography>
+        <PriceLabel price={work.price} />
         <StatusLabel status={work.status} looks={workLooks} fallback={unknownLook} />
-      </Box>
+      </CardInfoRow>
       {work.status === '-99' && <BannedReason text={work.bannedReason || '无违规说明'} />}
       <ActionRow
         pinned={work.topFlag === true}
         links={[
           { label: '编辑', onClick: () => void openEditor(work.id ?? '') },
           { label: '查看', onClick: () => openRoute('/read_work', { id: work.id }) },
-          {
-            label: '兑换码',
-            onClick: () => void navigator.pushNamed('/ws/cdk_batch', { productId: work.id, productType: 'work' }),
-          },
+          codesLink(navigator, work.id, 'work'),
         ]}
         onMore={() => void showOptions(work)}
       />
