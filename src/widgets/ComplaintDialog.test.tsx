@@ -1,33 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImagePicker, ImagePickerPlatform } from '../platform/ImagePicker.ts';
-import { UploadApi } from '../services/UploadApi.ts';
-import { freshClient, loginAs } from '../test/appSetup.tsx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeImagePicker } from '../platform/ImagePicker.ts';
+import { installFakePicker, setupPageClient } from '../test/pageClient.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../test/themedApp.tsx';
 import { StorageService } from '../utils/StorageService.ts';
 import { ComplaintDialog } from './ComplaintDialog.tsx';
-import { ScaffoldMessenger } from './ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
 const submitPath = '/complaint/submit';
 let picker: FakeImagePicker;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  UploadApi.setEndpoint(`${standIn.apiBaseUrl.replace(/\/api$/, '')}/upload`);
-  picker = new FakeImagePicker();
-  ImagePickerPlatform.set(picker);
-  URL.createObjectURL ??= () => 'blob:shot';
-  URL.revokeObjectURL ??= () => undefined;
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+setupPageClient(standIn, '10001');
+beforeEach(() => {
+  picker = installFakePicker(standIn);
 });
 
 const image = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });

@@ -14,7 +14,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { lazy, type MouseEvent, useState } from 'react';
+import { lazy, useState } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
 import { AppRouter } from '../navigation/AppRouter.tsx';
 import { useRoute } from '../navigation/RouteContext.ts';
@@ -23,8 +23,8 @@ import { ComplaintApi } from '../services/ComplaintApi.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { AppColors, withAlpha } from '../theme/AppColors.ts';
 import { errorText } from '../utils/Exception.ts';
-import { hideKeyboard } from '../utils/hideKeyboard.ts';
 import { AppDialog } from './AppDialog.tsx';
+import { ComplaintFormFrame } from './complaint/ComplaintFormFrame.tsx';
 import { ComplaintFormRow } from './complaint/ComplaintFormRow.tsx';
 import { ScreenshotStrip } from './complaint/ScreenshotStrip.tsx';
 import { useScreenshots } from './complaint/useScreenshots.ts';
@@ -101,8 +101,6 @@ function YesNo({ label, value, onChange }: { label: string; value: boolean; onCh
   );
 }
 
-const controls = 'input, textarea, button, a, label, [role="button"], [role="combobox"], [role="option"]';
-
 /**
  * A complaint about one work, column or collection: a short FAQ first, the form only on request. The
  * screenshots are uploaded on submission; the dialog closes itself, and a tap outside does not close it.
@@ -158,11 +156,6 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
     } finally {
       if (isOpen()) setSubmitting(false);
     }
-  };
-
-  const blurOutsideControls = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest(controls)) return;
-    hideKeyboard();
   };
 
   const faq = (
@@ -270,11 +263,7 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
     </Box>
   );
 
-  return (
-    <Box onClick={blurOutsideControls} sx={{ maxWidth: '90vw', maxHeight: '80vh', overflowY: 'auto' }}>
-      {showForm ? form : faq}
-    </Box>
-  );
+  return <ComplaintFormFrame>{showForm ? form : faq}</ComplaintFormFrame>;
 }
 
 /** Shows the dialog on the application's navigator; completes when it closes. */

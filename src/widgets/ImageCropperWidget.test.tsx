@@ -1,30 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showBottomSheet } from '../navigation/modals.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
-import { FakeImageCropper, ImageCropperPlatform } from '../platform/ImageCropper.ts';
-import { FakeImagePicker, ImagePickerPlatform } from '../platform/ImagePicker.ts';
+import { setupFakeCropping } from '../test/pageClient.ts';
 import { mountThemedApp } from '../test/themedApp.tsx';
 import { ImageCropperWidget, showImageCropper } from './ImageCropperWidget.tsx';
 
-let picker: FakeImagePicker;
-let cropper: FakeImageCropper;
+const cropping = setupFakeCropping();
 const photo = new File([new Uint8Array([1, 2, 3])], 'photo.png', { type: 'image/png' });
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-
-beforeEach(() => {
-  picker = new FakeImagePicker();
-  cropper = new FakeImageCropper();
-  ImagePickerPlatform.set(picker);
-  ImageCropperPlatform.set(cropper);
-});
-
-afterEach(() => {
-  ImagePickerPlatform.reset();
-  ImageCropperPlatform.reset();
-  vi.restoreAllMocks();
-});
 
 function openPanel(ratioX: number, ratioY: number) {
   const { navigator } = mountThemedApp();
@@ -46,21 +31,21 @@ describe('the picker panel', () => {
     { name: 'the crop screen is left', pick: [photo], crop: [null], crops: 1 },
     { name: 'the crop fails', pick: [photo], crop: [new Error('decode failed')], crops: 1 },
   ])('hands over nothing, once, when $name, and stays open', async ({ pick, crop, crops }) => {
-    picker.choices.push(pick);
-    cropper.results.push(...crop);
+    cropping.picker.choices.push(pick);
+    cropping.cropper.results.push(...crop);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { navigator, onCropped } = openPanel(1, 1);
     await userEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
     await waitFor(() => expect(onCropped).toHaveBeenCalledTimes(1));
     expect(onCropped).toHaveBeenCalledWith(null);
-    expect(cropper.requests).toHaveLength(crops);
+    expect(cropping.cropper.requests).toHaveLength(crops);
     expect(sheets(navigator)).toBe(1);
     const logged = debug.mock.calls.some(([line]) => String(line).startsWith('图片裁剪过程中发生异常: '));
     expect(logged).toBe(crop[0] instanceof Error);
   });
 
   it('logs a failing picker and hands over nothing', async () => {
-    picker.failure = new Error('permission denied');
+    cropping.picker.failure = new Error('permission denied');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { onCropped } = openPanel(1, 1);
     await userEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
@@ -74,12 +59,14 @@ describe('the picker panel', () => {
     [2, 1],
     [16, 9],
   ])('crops the picked picture at %i : %i as JPEG 90 and hands the result over', async (ratioX, ratioY) => {
-    picker.choices.push([photo]);
-    cropper.results.push(jpeg);
+    cropping.picker.choices.push([photo]);
+    cropping.cropper.results.push(jpeg);
     const { navigator, onCropped } = openPanel(ratioX, ratioY);
     await userEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
     await waitFor(() => expect(onCropped).toHaveBeenCalledWith(jpeg));
-    expect(cropper.requests).toEqual([{ source: photo, settings: { ratioX, ratioY, title: '裁剪图片', quality: 90 } }]);
+    expect(cropping.cropper.requests).toEqual([
+      { source: photo, settings: { ratioX, ratioY, title: '裁剪图片', quality: 90 } },
+    ]);
     // The caller, not the panel, closes the sheet after a crop.
     expect(sheets(navigator)).toBe(1);
   });
@@ -91,7 +78,7 @@ describe('the picker panel', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(sheets(navigator)).toBe(0);
     expect(onCropped).not.toHaveBeenCalled();
-    expect(picker.picks).toBe(0);
+    expect(cropping.picker.picks).toBe(0);
   });
 });
 
@@ -101,8 +88,8 @@ describe('showImageCropper', () => {
     { name: 'null for no pick', pick: [] as File[], crop: null, expected: null },
   ])('closes its sheet with $name', async ({ pick, crop, expected }) => {
     const { navigator } = mountThemedApp();
-    picker.choices.push(pick);
-    cropper.results.push(crop);
+    cropping.picker.choices.push(pick);
+    cropping.cropper.results.push(crop);
     let result: Promise<Blob | null> = Promise.resolve(null);
     act(() => {
       result = showImageCropper(16, 9);

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SeedUser } from '../../../server/seed/users.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
@@ -12,19 +12,7 @@ const standIn = setupStandIn();
 const feedPath = '/userPosts/getFollowingPage';
 const searchPath = '/user/searchUser';
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:img';
-  URL.revokeObjectURL ??= () => undefined;
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10001');
 
 const bodies = (path: string) => standIn.requests(path).map((r) => r.body);
 const snackTexts = () => ScaffoldMessenger.instance.queued.map((e) => e.content);

@@ -5,6 +5,7 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { isWebUrl } from '../../utils/images.ts';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ImageGridView, postImageUrls } from '../../widgets/posts/ImageGridView.tsx';
+import { AvatarFrame } from '../../widgets/posts/PostAvatar.tsx';
 import { postTimeAgo } from '../../widgets/posts/postTime.ts';
 import { useImageLoad } from '../../widgets/useImageLoad.ts';
 
@@ -36,9 +37,9 @@ export function FollowedPostView({ post }: { post: Posts }) {
       <PageAppBar title="动态详情" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+          <AvatarFrame size={40}>
             <RawAvatar url={post.creatorInfo?.avatarUrl ?? ''} />
-          </Box>
+          </AvatarFrame>
           <Box>
             <Typography sx={{ fontWeight: 700 }}>{post.creatorInfo?.nickName || '未知用户'}</Typography>
             <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>

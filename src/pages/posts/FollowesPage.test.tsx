@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { describe, expect, it } from 'vitest';
+import { push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
@@ -10,19 +10,7 @@ import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 const standIn = setupStandIn();
 const feedPath = '/userPosts/getFollowingPage';
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:img';
-  URL.revokeObjectURL ??= () => undefined;
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10001');
 
 const titles = () => standIn.requests(feedPath).map((r) => (r.body as { title: string }).title);
 const cards = () => within(screen.getByRole('list', { name: '关注动态' })).queryAllByRole('article');

@@ -1,29 +1,19 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
-import {
-  AppBar,
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Posts } from '../../models/Posts.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
-import { ListFooter } from '../../widgets/posts/ListFooter.tsx';
+import { FollowedPostsList } from '../../widgets/posts/FollowedPostsList.tsx';
 import { PostCard } from '../../widgets/posts/PostCard.tsx';
 import { useFollowedPostsFeed } from '../../widgets/posts/useFollowedPostsFeed.ts';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { FollowedPostView } from './FollowedPostView.tsx';
+import { PostsAppBar } from './PostsAppBar.tsx';
 
 /** The title search: answers the text exactly as typed on "搜索", nothing otherwise. */
 function SearchDialog({ initial }: { initial: string }) {
@@ -97,22 +87,14 @@ export function FollowesPage() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getBackgroundColor(theme) }}
     >
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ px: '4px !important' }}>
-          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }}>
-            关注动态
-          </Typography>
-          <IconButton color="inherit" aria-label="搜索" onClick={() => void showSearchDialog()}>
-            <SearchIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="刷新" onClick={() => void feed.refresh()}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PostsAppBar title="关注动态">
+        <IconButton color="inherit" aria-label="搜索" onClick={() => void showSearchDialog()}>
+          <SearchIcon />
+        </IconButton>
+        <IconButton color="inherit" aria-label="刷新" onClick={() => void feed.refresh()}>
+          <RefreshIcon />
+        </IconButton>
+      </PostsAppBar>
       <Box onScrollCapture={feed.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator
           onRefresh={async () => {
@@ -140,20 +122,11 @@ export function FollowesPage() {
               ) : null}
             </Box>
           ) : (
-            <Box component="ul" aria-label="关注动态" sx={{ listStyle: 'none', m: 0, p: '12px 12px 0' }}>
-              {feed.items.map((post, index) => (
-                <Box
-                  component="li"
-                  key={post.id ?? `i${index}`}
-                  sx={{ mb: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 280px' }}
-                >
-                  <PostCard variant="followed" post={post} onTap={onPostTap} />
-                </Box>
-              ))}
-              <Box component="li">
-                <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
-              </Box>
-            </Box>
+            <FollowedPostsList
+              feed={feed}
+              cardHeight={280}
+              renderCard={(post) => <PostCard variant="followed" post={post} onTap={onPostTap} />}
+            />
           )}
         </RefreshIndicator>
       </Box>

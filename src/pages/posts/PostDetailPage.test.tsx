@@ -1,10 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PostProduct } from '../../models/PostProduct.ts';
 import { Posts } from '../../models/Posts.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
-import { freshClient, loginAs } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { formatPostDateTime } from '../../widgets/posts/postTime.ts';
@@ -12,18 +11,7 @@ import { openPostDetail } from './PostDetailPage.tsx';
 
 const standIn = setupStandIn();
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:thumb';
-  URL.revokeObjectURL ??= () => undefined;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10001');
 
 const post = (values: Partial<Posts> = {}) =>
   Posts.create({

@@ -1,20 +1,19 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import type { PostProduct } from '../../models/PostProduct.ts';
 import type { Posts } from '../../models/Posts.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
-import { useNavigator } from '../../navigation/RouteContext.ts';
 import { navigatorKey } from '../../navigation/rootNavigator.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
-import { CachedImage } from '../../widgets/CachedImage.tsx';
 import { ImageGridView, postImageUrls } from '../../widgets/posts/ImageGridView.tsx';
 import { navigateToProduct } from '../../widgets/posts/navigateToProduct.ts';
+import { PostAvatar } from '../../widgets/posts/PostAvatar.tsx';
 import { ProductThumbnail } from '../../widgets/posts/ProductThumbnail.tsx';
 import { ProductTypeLabel, productPriceText } from '../../widgets/posts/ProductTypeLabel.tsx';
 import { formatPostDateTime } from '../../widgets/posts/postTime.ts';
 import { ReportPostDialog } from '../../widgets/ReportDialogs.tsx';
+import { PostsAppBar } from './PostsAppBar.tsx';
 
 function DetailProductCard({ product }: { product: PostProduct }) {
   const theme = useTheme();
@@ -70,7 +69,6 @@ function DetailProductCard({ product }: { product: PostProduct }) {
 /** One post in full, as it was handed over; nothing is loaded again. */
 export function PostDetailPage({ post }: { post: Posts }) {
   const theme = useTheme();
-  const navigator = useNavigator();
   const creator = post.creatorInfo;
   const images = postImageUrls(post.imageUrls);
 
@@ -83,22 +81,14 @@ export function PostDetailPage({ post }: { post: Posts }) {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getBackgroundColor(theme) }}
     >
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ px: '4px !important' }}>
-          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }}>
-            动态详情
-          </Typography>
-          <Button
-            onClick={() => void ReportPostDialog.show(post.id ?? '').catch(() => undefined)}
-            sx={{ color: '#FFFFFF', fontWeight: 700 }}
-          >
-            举报
-          </Button>
-        </Toolbar>
-      </AppBar>
+      <PostsAppBar title="动态详情">
+        <Button
+          onClick={() => void ReportPostDialog.show(post.id ?? '').catch(() => undefined)}
+          sx={{ color: '#FFFFFF', fontWeight: 700 }}
+        >
+          举报
+        </Button>
+      </PostsAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', bgcolor: AppColors.getCardColor(theme) }}>
         <Box
           role="button"
@@ -106,18 +96,7 @@ export function PostDetailPage({ post }: { post: Posts }) {
           onClick={openAuthor}
           sx={{ display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer' }}
         >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              flexShrink: 0,
-              '& > *': { minHeight: '0 !important' },
-            }}
-          >
-            <CachedImage url={creator?.avatarUrl ?? ''} width={40} height={40} />
-          </Box>
+          <PostAvatar url={creator?.avatarUrl} size={40} />
           <Typography sx={{ fontWeight: 700 }}>{creator?.nickName || '未知用户'}</Typography>
         </Box>
         {post.title ? (

@@ -1,10 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Posts } from '../../models/Posts.ts';
-import { FakeImagePicker, ImagePickerPlatform } from '../../platform/ImagePicker.ts';
-import { UploadApi } from '../../services/UploadApi.ts';
-import { freshClient, loginAs } from '../../test/appSetup.tsx';
+import type { FakeImagePicker } from '../../platform/ImagePicker.ts';
+import { installFakePicker, setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
@@ -14,18 +13,9 @@ const standIn = setupStandIn();
 const savePath = '/userPosts/savePosts';
 let picker: FakeImagePicker;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  UploadApi.setEndpoint(`${standIn.apiBaseUrl.replace(/\/api$/, '')}/upload`);
-  picker = new FakeImagePicker();
-  ImagePickerPlatform.set(picker);
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10002');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+setupPageClient(standIn, '10002');
+beforeEach(() => {
+  picker = installFakePicker(standIn);
 });
 
 const snackTexts = () => ScaffoldMessenger.instance.queued.map((e) => e.content);

@@ -1,21 +1,10 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  TextField,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, TextField, Typography, useTheme } from '@mui/material';
+import { useState } from 'react';
 import { Posts } from '../../models/Posts.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
-import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
+import { useRoute } from '../../navigation/RouteContext.ts';
 import { navigatorKey } from '../../navigation/rootNavigator.ts';
 import { ImagePickerPlatform } from '../../platform/ImagePicker.ts';
 import { PostsApi } from '../../services/PostsApi.ts';
@@ -25,6 +14,8 @@ import { errorText } from '../../utils/Exception.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
 import { postImageUrls } from '../../widgets/posts/ImageGridView.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
+import { PostsAppBar } from './PostsAppBar.tsx';
 
 export interface CreatePostPageProps {
   /** The post to edit; null for a new one. */
@@ -44,21 +35,13 @@ export function postToSave(id: string | null, title: string, content: string, im
 /** Writes a new post or edits one of the user's own: a title, the text and up to nine pictures. */
 export function CreatePostPage({ post, onSaved }: CreatePostPageProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
   const route = useRoute();
   const editing = post !== null;
   const [title, setTitle] = useState(post?.title ?? '');
   const [content, setContent] = useState(post?.content ?? '');
   const [images, setImages] = useState<string[]>(() => postImageUrls(post?.imageUrls));
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedFlag();
 
   const pickImage = async () => {
     if (images.length >= imageLimit) {
@@ -103,25 +86,17 @@ export function CreatePostPage({ post, onSaved }: CreatePostPageProps) {
   const secondary = AppColors.getSecondaryTextColor(theme);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getCardColor(theme) }}>
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ px: '4px !important' }}>
-          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }}>
-            {editing ? '编辑动态' : '发布动态'}
-          </Typography>
-          {busy ? (
-            <Box sx={{ width: 64, display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress size={20} aria-label="处理中" sx={{ color: '#FFFFFF' }} />
-            </Box>
-          ) : (
-            <Button onClick={() => void savePost()} sx={{ color: '#FFFFFF', fontSize: 16 }}>
-              {editing ? '更新' : '发布'}
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+      <PostsAppBar title={editing ? '编辑动态' : '发布动态'}>
+        {busy ? (
+          <Box sx={{ width: 64, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={20} aria-label="处理中" sx={{ color: '#FFFFFF' }} />
+          </Box>
+        ) : (
+          <Button onClick={() => void savePost()} sx={{ color: '#FFFFFF', fontSize: 16 }}>
+            {editing ? '更新' : '发布'}
+          </Button>
+        )}
+      </PostsAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <TextField
           fullWidth

@@ -165,49 +165,64 @@ function CoverImage({ url, height }: { url: string; height: number }) {
   return <ProductThumbnail src={url} width="100%" height={height} />;
 }
 
-/** A cover 160 high with the title over its lower edge, shared by the work and collection cards. */
-function CoverWithTitle({
+/**
+ * The card of the work and collection tabs: a cover 160 high with the title over its lower edge, the
+ * body below; a pinned card stands higher.
+ */
+function CoverCard({
   coverUrl,
   title,
   align,
   topLeft,
   pinned,
+  onOpen,
+  children,
 }: {
   coverUrl: string;
   title: string;
   align: 'left' | 'right';
   topLeft: ReactNode;
   pinned: boolean;
+  onOpen: () => void;
+  children: ReactNode;
 }) {
+  const theme = useTheme();
   return (
-    <Box sx={{ position: 'relative', borderTopLeftRadius: '20px', borderTopRightRadius: '20px', overflow: 'hidden' }}>
-      <CoverImage url={coverUrl} height={160} />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          px: '12px',
-          pt: '24px',
-          pb: '8px',
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.706))',
-        }}
-      >
-        <Typography
-          noWrap
-          sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textShadow: coverTitleShadow, textAlign: align }}
+    <Card
+      elevation={pinned ? 3 : 2}
+      onClick={onOpen}
+      sx={{ borderRadius: '20px', mb: '12px', cursor: 'pointer', bgcolor: AppColors.getCardColor(theme) }}
+    >
+      <Box sx={{ position: 'relative', borderTopLeftRadius: '20px', borderTopRightRadius: '20px', overflow: 'hidden' }}>
+        <CoverImage url={coverUrl} height={160} />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            px: '12px',
+            pt: '24px',
+            pb: '8px',
+            background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.706))',
+          }}
         >
-          {title}
-        </Typography>
-      </Box>
-      {pinned ? (
-        <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-          <PinBadge small />
+          <Typography
+            noWrap
+            sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textShadow: coverTitleShadow, textAlign: align }}
+          >
+            {title}
+          </Typography>
         </Box>
-      ) : null}
-      {topLeft ? <Box sx={{ position: 'absolute', top: 8, left: 8 }}>{topLeft}</Box> : null}
-    </Box>
+        {pinned ? (
+          <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+            <PinBadge small />
+          </Box>
+        ) : null}
+        {topLeft ? <Box sx={{ position: 'absolute', top: 8, left: 8 }}>{topLeft}</Box> : null}
+      </Box>
+      {children}
+    </Card>
   );
 }
 
@@ -234,35 +249,30 @@ function PriceChip({ price, bag = false }: { price: number | null | undefined; b
 }
 
 export function WorkCard({ work }: { work: Work }) {
-  const theme = useTheme();
   return (
-    <Card
-      elevation={work.topFlag === true ? 3 : 2}
-      onClick={() => work.id && openRoute('/read_work', { id: work.id })}
-      sx={{ borderRadius: '20px', mb: '12px', cursor: 'pointer', bgcolor: AppColors.getCardColor(theme) }}
+    <CoverCard
+      coverUrl={cover(work.coverUrl, 640)}
+      title={work.title ?? '无标题'}
+      align="left"
+      pinned={work.topFlag === true}
+      onOpen={() => work.id && openRoute('/read_work', { id: work.id })}
+      topLeft={
+        work.categoryName ? (
+          <Box
+            sx={{
+              px: '8px',
+              py: '2px',
+              borderRadius: '10px',
+              bgcolor: 'rgba(0, 0, 0, 0.588)',
+              color: '#FFFFFF',
+              fontSize: 11,
+            }}
+          >
+            {work.categoryName}
+          </Box>
+        ) : null
+      }
     >
-      <CoverWithTitle
-        coverUrl={cover(work.coverUrl, 640)}
-        title={work.title ?? '无标题'}
-        align="left"
-        pinned={work.topFlag === true}
-        topLeft={
-          work.categoryName ? (
-            <Box
-              sx={{
-                px: '8px',
-                py: '2px',
-                borderRadius: '10px',
-                bgcolor: 'rgba(0, 0, 0, 0.588)',
-                color: '#FFFFFF',
-                fontSize: 11,
-              }}
-            >
-              {work.categoryName}
-            </Box>
-          ) : null
-        }
-      />
       <Box sx={{ p: '12px' }}>
         {work.contentOverview ? (
           <Typography sx={{ fontSize: 13, color: '#9E9E9E', mb: '8px', ...clamp(2) }}>
@@ -273,48 +283,43 @@ export function WorkCard({ work }: { work: Work }) {
           <PriceChip price={work.price} />
         </Box>
       </Box>
-    </Card>
+    </CoverCard>
   );
 }
 
 export function CollectionCard({ collection }: { collection: Collection }) {
-  const theme = useTheme();
   return (
-    <Card
-      elevation={collection.topFlag === true ? 3 : 2}
-      onClick={() => collection.acKey && openRoute('/read_collection', { keyId: collection.acKey })}
-      sx={{ borderRadius: '20px', mb: '12px', cursor: 'pointer', bgcolor: AppColors.getCardColor(theme) }}
+    <CoverCard
+      coverUrl={cover(collection.coverUrl, 640)}
+      title={collection.title ?? '无标题'}
+      align="right"
+      pinned={collection.topFlag === true}
+      onOpen={() => collection.acKey && openRoute('/read_collection', { keyId: collection.acKey })}
+      topLeft={
+        collection.productCount === null || collection.productCount === undefined ? null : (
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: '4px',
+              px: '8px',
+              py: '2px',
+              borderRadius: '10px',
+              bgcolor: withAlpha('#2196F3', 200),
+              color: '#FFFFFF',
+              fontSize: 11,
+            }}
+          >
+            <CollectionsIcon sx={{ fontSize: 12 }} />
+            {`${collection.productCount}个作品`}
+          </Box>
+        )
+      }
     >
-      <CoverWithTitle
-        coverUrl={cover(collection.coverUrl, 640)}
-        title={collection.title ?? '无标题'}
-        align="right"
-        pinned={collection.topFlag === true}
-        topLeft={
-          collection.productCount === null || collection.productCount === undefined ? null : (
-            <Box
-              sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: '4px',
-                px: '8px',
-                py: '2px',
-                borderRadius: '10px',
-                bgcolor: withAlpha('#2196F3', 200),
-                color: '#FFFFFF',
-                fontSize: 11,
-              }}
-            >
-              <CollectionsIcon sx={{ fontSize: 12 }} />
-              {`${collection.productCount}个作品`}
-            </Box>
-          )
-        }
-      />
       <Box sx={{ p: '12px', display: 'flex', justifyContent: 'flex-end' }}>
         <PriceChip price={collection.price} bag />
       </Box>
-    </Card>
+    </CoverCard>
   );
 }
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClipboardPlatform, FakeClipboard } from '../../platform/Clipboard.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
 import { FakeShareSheet, ShareSheetPlatform } from '../../platform/ShareSheet.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { loginAs, push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
@@ -14,21 +14,15 @@ const standIn = setupStandIn();
 let share: FakeShareSheet;
 let clipboard: FakeClipboard;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:image';
-  URL.revokeObjectURL ??= () => undefined;
+setupPageClient(standIn, null);
+beforeEach(() => {
   share = new FakeShareSheet();
   ShareSheetPlatform.set(share);
   clipboard = new FakeClipboard();
   ClipboardPlatform.set(clipboard);
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   ShareSheetPlatform.reset();
   ClipboardPlatform.reset();
 });

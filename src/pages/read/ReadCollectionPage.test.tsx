@@ -1,44 +1,18 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app/AppConfig.ts';
 import { UserInfo } from '../../models/UserInfo.ts';
-import { AnnouncerPlatform, FakeAnnouncer } from '../../platform/Announcer.ts';
-import { ClipboardPlatform, FakeClipboard } from '../../platform/Clipboard.ts';
-import { FakeUrlLauncher, UrlLauncherPlatform } from '../../platform/UrlLauncher.ts';
-import { PaymentService } from '../../services/PaymentService.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { loginAs, push } from '../../test/appSetup.tsx';
+import { setupReaderClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
 import { ComplaintDialog } from '../../widgets/ComplaintDialog.tsx';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 configure({ asyncUtilTimeout: 10000 });
 
 const standIn = setupStandIn();
-let announcer: FakeAnnouncer;
-let clipboard: FakeClipboard;
-let snacks: () => string[];
-
-beforeEach(async () => {
-  await freshClient(standIn);
-  ScaffoldMessenger.instance.clearSnackBars();
-  const spy = vi.spyOn(ScaffoldMessenger.instance, 'showSnackBar');
-  snacks = () => spy.mock.calls.map(([o]) => String(o.content));
-  UrlLauncherPlatform.set(new FakeUrlLauncher());
-  announcer = new FakeAnnouncer();
-  AnnouncerPlatform.set(announcer);
-  clipboard = new FakeClipboard();
-  ClipboardPlatform.set(clipboard);
-});
-
-afterEach(() => {
-  PaymentService.instance.dispose();
-  UrlLauncherPlatform.reset();
-  AnnouncerPlatform.reset();
-  ClipboardPlatform.reset();
-  vi.restoreAllMocks();
-});
+const reader = setupReaderClient(standIn);
 
 async function openCollection(keyId: string, userId = '10001') {
   loginAs(standIn, userId);
@@ -85,8 +59,10 @@ describe('paywall', () => {
     await screen.findByRole('heading', { name: '购买合集' });
     fireEvent.click(screen.getByRole('button', { name: '立即支付 ¥18.80' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await waitFor(() => expect(announcer.announced).toEqual([{ text: '已切换到合集内容页面', direction: 'ltr' }]));
-    expect(snacks()).toContain('购买成功！正在更新内容...');
+    await waitFor(() =>
+      expect(reader.announcer.announced).toEqual([{ text: '已切换到合集内容页面', direction: 'ltr' }]),
+    );
+    expect(reader.snacks()).toContain('购买成功！正在更新内容...');
     expect(selectedTab()).toBe('合集内容');
     expect(worksPanel().getByText('已购买')).toBeTruthy();
     expect(screen.queryByRole('region', { name: '购买合集' })).toBeNull();
@@ -114,7 +90,7 @@ describe('incomplete collections', () => {
     await openCollection('acX');
     fireEvent.click(await screen.findByRole('button', { name: '立即购买' }));
     if (opens) await screen.findByRole('heading', { name: '购买合集' });
-    else await waitFor(() => expect(snacks()).toContain(text));
+    else await waitFor(() => expect(reader.snacks()).toContain(text));
     expect(screen.queryByRole('heading', { name: '购买合集' }) !== null).toBe(opens);
   });
 
@@ -182,14 +158,14 @@ describe('links, menu and share', () => {
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '投诉' }));
     if (call) expect(show).toHaveBeenCalledWith(...call);
-    else await waitFor(() => expect(snacks()).toContain(text));
+    else await waitFor(() => expect(reader.snacks()).toContain(text));
   });
 
   it('copies the share text', async () => {
     await openCollection('acHj8Sz2');
     fireEvent.click(await screen.findByRole('button', { name: '分享' }));
     await waitFor(() =>
-      expect(clipboard.text).toBe(
+      expect(reader.clipboard.text).toBe(
         `#岚书阁 给你推荐一个超值合集：[插画教程合集 - 青岚写字的人] 链接：${AppConfig.webBaseUrl}/ac/acHj8Sz2`,
       ),
     );

@@ -1,31 +1,22 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../../platform/UrlLauncher.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
 const articlePath = '/column/getArticleById';
 let launcher: FakeUrlLauncher;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
+setupPageClient(standIn, '10001');
+beforeEach(() => {
   launcher = new FakeUrlLauncher();
   UrlLauncherPlatform.set(launcher);
-  ScaffoldMessenger.instance.clearSnackBars();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 async function openArticle(id: string): Promise<NavigatorState> {

@@ -15,7 +15,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ColumnArticle } from '../../models/ColumnArticle.ts';
 import { Columns } from '../../models/Columns.ts';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
@@ -31,6 +31,7 @@ import { Utils } from '../../utils/Utils.ts';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import { type ArticleAttachment, articleAttachment } from './column/articleAttachments.ts';
 import { askChoice } from './common/ChoiceDialog.tsx';
 import { ReaderErrorView, ReaderSpinner, useContentReady } from './common/ReaderStates.tsx';
@@ -130,14 +131,7 @@ export function ReadColumnArticlePage({ id }: { id: string }) {
   const [article, setArticle] = useState<ColumnArticle>(() => ColumnArticle.create());
   const [column, setColumn] = useState<Columns>(() => Columns.create());
   const contentReady = useContentReady();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedFlag();
 
   const loadArticleDetails = useCallback(async (): Promise<void> => {
     setLoading(true);
@@ -155,7 +149,7 @@ export function ReadColumnArticlePage({ id }: { id: string }) {
       setLoading(false);
       setError(true);
     }
-  }, [id]);
+  }, [id, mounted]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the article loads once when the page opens
   useEffect(() => {

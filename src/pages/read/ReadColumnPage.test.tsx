@@ -5,13 +5,12 @@ import { Columns } from '../../models/Columns.ts';
 import { UserInfo } from '../../models/UserInfo.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { AnnouncerPlatform, FakeAnnouncer } from '../../platform/Announcer.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
 import { FakeShareSheet, ShareSheetPlatform } from '../../platform/ShareSheet.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { loginAs, push } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import type { PaymentWidgetProps } from '../payment/PaymentWidget.tsx';
 
 const sheets = vi.hoisted(() => ({ calls: [] as PaymentWidgetProps[] }));
@@ -33,24 +32,17 @@ const tagsPath = '/column/getArticleTags';
 let shareSheet: FakeShareSheet;
 let announcer: FakeAnnouncer;
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:cover';
-  URL.revokeObjectURL ??= () => undefined;
+setupPageClient(standIn, '10001');
+beforeEach(() => {
   shareSheet = new FakeShareSheet();
   ShareSheetPlatform.set(shareSheet);
   announcer = new FakeAnnouncer();
   AnnouncerPlatform.set(announcer);
-  ScaffoldMessenger.instance.clearSnackBars();
   sheets.calls.length = 0;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
   StorageService.cachedUserInfo = UserInfo.create({ id: '10001', userId: 'u10001' });
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

@@ -13,6 +13,7 @@ import { StorageService } from '../../utils/StorageService.ts';
 import { Utils } from '../../utils/Utils.ts';
 import { ComplaintDialog } from '../../widgets/ComplaintDialog.tsx';
 import { defaultSnackBarDuration, ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import { showPaymentWidget } from '../payment/PaymentWidget.tsx';
 import { ColumnArticleList } from './column/ColumnArticleList.tsx';
 import { ColumnInfoBlock, type ColumnStatus } from './column/ColumnInfoBlock.tsx';
@@ -57,18 +58,11 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
   const [tab, setTab] = useState(0);
   const contentReady = useContentReady();
   const columnRef = useRef(column);
-  const mounted = useRef(true);
+  const mounted = useMountedFlag();
 
   const setColumn = useCallback((next: Columns) => {
     columnRef.current = next;
     setColumnState(next);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const list = useColumnArticleList({
@@ -100,7 +94,7 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
       setPageLoading(false);
       setPageError(true);
     }
-  }, [keyId, setColumn]);
+  }, [keyId, setColumn, mounted]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the column loads once when the page opens
   useEffect(() => {

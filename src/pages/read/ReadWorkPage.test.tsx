@@ -1,15 +1,11 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app/AppConfig.ts';
-import { AnnouncerPlatform, FakeAnnouncer } from '../../platform/Announcer.ts';
-import { ClipboardPlatform, FakeClipboard } from '../../platform/Clipboard.ts';
-import { FakeUrlLauncher, UrlLauncherPlatform } from '../../platform/UrlLauncher.ts';
-import { PaymentService } from '../../services/PaymentService.ts';
-import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
+import { loginAs, push } from '../../test/appSetup.tsx';
+import { setupReaderClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { ComplaintDialog } from '../../widgets/ComplaintDialog.tsx';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { fileKind } from './work/fileIcons.tsx';
 import { keptTab, tabCountOf } from './work/useWorkReader.ts';
 
@@ -17,32 +13,7 @@ import { keptTab, tabCountOf } from './work/useWorkReader.ts';
 configure({ asyncUtilTimeout: 10000 });
 
 const standIn = setupStandIn();
-let launcher: FakeUrlLauncher;
-let announcer: FakeAnnouncer;
-let clipboard: FakeClipboard;
-let snacks: () => string[];
-
-beforeEach(async () => {
-  await freshClient(standIn);
-  ScaffoldMessenger.instance.clearSnackBars();
-  const spy = vi.spyOn(ScaffoldMessenger.instance, 'showSnackBar');
-  snacks = () => spy.mock.calls.map(([o]) => String(o.content));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  launcher = new FakeUrlLauncher();
-  UrlLauncherPlatform.set(launcher);
-  announcer = new FakeAnnouncer();
-  AnnouncerPlatform.set(announcer);
-  clipboard = new FakeClipboard();
-  ClipboardPlatform.set(clipboard);
-});
-
-afterEach(() => {
-  PaymentService.instance.dispose();
-  UrlLauncherPlatform.reset();
-  AnnouncerPlatform.reset();
-  ClipboardPlatform.reset();
-  vi.restoreAllMocks();
-});
+const reader = setupReaderClient(standIn);
 
 async function openWork(id: string, userId = '10001') {
   loginAs(standIn, userId);
@@ -77,8 +48,10 @@ describe('paywall', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即支付 ¥3.00' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await screen.findByText('2. 风筝线断了，他决定追到它落下的地方。');
-    expect(snacks()).toContain('购买成功！正在更新内容...');
-    await waitFor(() => expect(announcer.announced).toEqual([{ text: '已切换到付费内容页面', direction: 'ltr' }]));
+    expect(reader.snacks()).toContain('购买成功！正在更新内容...');
+    await waitFor(() =>
+      expect(reader.announcer.announced).toEqual([{ text: '已切换到付费内容页面', direction: 'ltr' }]),
+    );
     expect(selectedTab()).toBe('付费内容');
     expect(screen.getByRole('button', { name: '已购买' })).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['first', '/read_work']);
@@ -95,7 +68,7 @@ describe('paywall', () => {
     fireEvent.click(await screen.findByRole('button', { name: '取消支付' }));
     const question = await screen.findByText('确定要取消支付吗？');
     fireEvent.click(within(question.parentElement as HTMLElement).getByRole('button', { name: '取消支付' }));
-    await waitFor(() => expect(snacks()).toContain('支付失败，请稍后重试'));
+    await waitFor(() => expect(reader.snacks()).toContain('支付失败，请稍后重试'));
     expect(screen.getByText('付费内容已隐藏')).toBeTruthy();
   });
 
@@ -138,7 +111,7 @@ describe('failures and incomplete works', () => {
     await openWork('w1006');
     await screen.findByText('无名之作', { selector: 'p' });
     perform();
-    await waitFor(() => expect(snacks()).toContain(text));
+    await waitFor(() => expect(reader.snacks()).toContain(text));
     expect(screen.queryByRole('heading', { name: '购买作品' })).toBeNull();
   });
 });
@@ -158,7 +131,7 @@ describe('menu and share', () => {
     await screen.findByText('付费内容已隐藏');
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() =>
-      expect(clipboard.text).toBe(
+      expect(reader.clipboard.text).toBe(
         `#岚书阁 给你推荐一个宝藏作品：[春日写作素材本 - 青岚写字的人] 链接：${AppConfig.webBaseUrl}/a/aCh1Sj0z`,
       ),
     );
@@ -185,7 +158,7 @@ describe('attachments', () => {
     await screen.findByText('请先购买作品后再下载附件');
     fireEvent.click(screen.getByRole('button', { name: '去购买' }));
     await screen.findByRole('heading', { name: '购买作品' });
-    expect(launcher.launched).toHaveLength(0);
+    expect(reader.launcher.launched).toHaveLength(0);
   });
 
   it.each([
@@ -198,8 +171,8 @@ describe('attachments', () => {
     await screen.findByText('即将前往浏览器下载文件。您确定要继续吗？');
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await waitFor(() => expect(screen.queryByText('即将前往浏览器下载文件。您确定要继续吗？')).toBeNull());
-    expect(launcher.launched).toHaveLength(launches);
-    if (launches) expect(launcher.launched[0]?.mode).toBe('externalApplication');
+    expect(reader.launcher.launched).toHaveLength(launches);
+    if (launches) expect(reader.launcher.launched[0]?.mode).toBe('externalApplication');
   });
 
   it.each([
@@ -215,8 +188,8 @@ describe('attachments', () => {
     await openAttachments('w1001');
     fireEvent.click(downloadOf('a.pdf'));
     if (url) fireEvent.click(await screen.findByRole('button', { name: '确认' }));
-    await waitFor(() => expect(snacks()).toContain(text));
-    expect(launcher.launched).toHaveLength(0);
+    await waitFor(() => expect(reader.snacks()).toContain(text));
+    expect(reader.launcher.launched).toHaveLength(0);
   });
 });
 

@@ -22,6 +22,7 @@ import { getImageWebpUrl } from '../../utils/images.ts';
 import { debugLog, Logger } from '../../utils/logger.ts';
 import { GlobalMessage, MessageType } from '../../widgets/GlobalMessage.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
+import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import { cdkErrorMessage, filterCdkInput, productRoute, resultLine } from './cdk/cdkTexts.ts';
 
 const logger = new Logger('CDKPage');
@@ -94,14 +95,7 @@ export function CDKPage() {
   const [result, setResult] = useState<JsonObject>({});
   const field = useRef<HTMLInputElement>(null);
   const loadingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedFlag();
 
   const redeemCdk = async () => {
     if (loadingRef.current) return;

@@ -1,13 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../app/AppConfig.ts';
 import { UserInfo } from '../../models/UserInfo.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
-import { FakeImageCropper, ImageCropperPlatform } from '../../platform/ImageCropper.ts';
-import { FakeImagePicker, ImagePickerPlatform } from '../../platform/ImagePicker.ts';
 import { UploadApi } from '../../services/UploadApi.ts';
 import { loggedInClient } from '../../test/accountPages.tsx';
+import { setupFakeCropping } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
@@ -16,23 +15,9 @@ const standIn = setupStandIn();
 vi.setConfig({ testTimeout: 20_000 });
 
 let shown: Awaited<ReturnType<typeof loggedInClient>>;
-let picker: FakeImagePicker;
-let cropper: FakeImageCropper;
+const cropping = setupFakeCropping();
 const photo = new File([new Uint8Array([1, 2, 3])], 'photo.png', { type: 'image/png' });
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
-
-beforeEach(() => {
-  picker = new FakeImagePicker();
-  cropper = new FakeImageCropper();
-  ImagePickerPlatform.set(picker);
-  ImageCropperPlatform.set(cropper);
-});
-
-afterEach(() => {
-  ImagePickerPlatform.reset();
-  ImageCropperPlatform.reset();
-  vi.restoreAllMocks();
-});
 
 /** The reader logged in with their full stand-in record cached, the editor opened from a first page. */
 async function open(userId = '10001', cached: Partial<UserInfo> = {}) {
@@ -65,8 +50,8 @@ const briefField = () => screen.getByRole('textbox', { name: '个人简介' });
 const sheets = (navigator: NavigatorState) => navigator.routes.filter((r) => r.kind === 'sheet').length;
 
 async function cropWith(button: string, result: Blob | null) {
-  picker.choices.push([photo]);
-  cropper.results.push(result);
+  cropping.picker.choices.push([photo]);
+  cropping.cropper.results.push(result);
   await userEvent.click(screen.getByRole('button', { name: button }));
   await userEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
 }
@@ -127,7 +112,7 @@ describe('the avatar', () => {
     await cropWith('更换头像', jpeg());
     await waitFor(() => expect(snackTexts()).toContain('头像上传成功'));
     expect(sheets(navigator)).toBe(0);
-    expect(cropper.requests[0].settings).toMatchObject({ ratioX: 1, ratioY: 1 });
+    expect(cropping.cropper.requests[0].settings).toMatchObject({ ratioX: 1, ratioY: 1 });
     const avatar = screen.getByRole('img', { name: '头像' }).getAttribute('src');
     expect(avatar).not.toBe(AppConfig.defaultAvatarUrl);
     expect(standIn.requests('/user/updateUserInfo')).toHaveLength(0);
@@ -149,7 +134,7 @@ describe('the background', () => {
     const { navigator } = await open();
     await cropWith('更换背景', jpeg());
     await waitFor(() => expect(snackTexts()).toContain('背景图片更新成功'));
-    expect(cropper.requests[0].settings).toMatchObject({ ratioX: 2, ratioY: 1 });
+    expect(cropping.cropper.requests[0].settings).toMatchObject({ ratioX: 2, ratioY: 1 });
     expect(sheets(navigator)).toBe(0);
     const saved = standIn.requests('/user/saveUserBgImgUrl')[0].body as { userBgImgUrl: string };
     expect(standIn.store.data.users[0].userBgImgUrl).toBe(saved.userBgImgUrl);

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import type { FansFollow } from '../../models/FansFollow.ts';
 import { UserApi } from '../../services/UserApi.ts';
-import { errorText } from '../../utils/Exception.ts';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import {
+  changeFollow,
   FansFollowListView,
   FansFollowRow,
   FollowButton,
   navigateToUserProfile,
   useFansFollowPage,
-  useMountedFlag,
 } from './fans/FansFollowList.tsx';
 
 /** The fans of one user, with follow-back and unfollow on each row. */
@@ -24,20 +23,18 @@ export function UserFansPage({ userId }: { userId: string }) {
   const handleFollow = async (record: FansFollow, mutual: boolean) => {
     const id = record.userInfo?.id;
     if (!id) return;
-    try {
-      if (mutual) await UserApi.instance.unfollow(id);
-      else await UserApi.instance.follow(id);
-      if (!mounted.current) return;
-      setFlags((old) => {
-        const next = new Map(old);
-        // A record without a mutual flag keeps none.
-        if (friendFlagOf(record) !== null) next.set(record, !mutual);
-        return next;
-      });
-      ScaffoldMessenger.instance.showSnackBar({ content: mutual ? '已取消关注' : '已关注' });
-    } catch (error) {
-      if (mounted.current) ScaffoldMessenger.instance.showSnackBar({ content: `操作失败: ${errorText(error)}` });
-    }
+    await changeFollow(
+      mounted,
+      () => (mutual ? UserApi.instance.unfollow(id) : UserApi.instance.follow(id)),
+      () =>
+        setFlags((old) => {
+          const next = new Map(old);
+          // A record without a mutual flag keeps none.
+          if (friendFlagOf(record) !== null) next.set(record, !mutual);
+          return next;
+        }),
+      mutual ? '已取消关注' : '已关注',
+    );
   };
 
   return (

@@ -1,14 +1,14 @@
 import type { FansFollow } from '../../models/FansFollow.ts';
 import { UserApi } from '../../services/UserApi.ts';
-import { Exception, errorText } from '../../utils/Exception.ts';
-import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { Exception } from '../../utils/Exception.ts';
+import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import {
+  changeFollow,
   FansFollowListView,
   FansFollowRow,
   FollowButton,
   navigateToUserProfile,
   useFansFollowPage,
-  useMountedFlag,
 } from './fans/FansFollowList.tsx';
 
 /** The users one user follows; a row's button unfollows at once and the list reloads from page 1. */
@@ -20,17 +20,16 @@ export function UserFollowsPage({ userId }: { userId: string }) {
 
   const mounted = useMountedFlag();
 
-  const handleFollow = async (record: FansFollow) => {
-    try {
-      if (!record.id) throw new Exception('用户ID为空');
-      await UserApi.instance.unfollow(record.id);
-      if (!mounted.current) return;
-      void list.refresh();
-      ScaffoldMessenger.instance.showSnackBar({ content: '已取消关注' });
-    } catch (error) {
-      if (mounted.current) ScaffoldMessenger.instance.showSnackBar({ content: `操作失败: ${errorText(error)}` });
-    }
-  };
+  const handleFollow = (record: FansFollow) =>
+    changeFollow(
+      mounted,
+      async () => {
+        if (!record.id) throw new Exception('用户ID为空');
+        await UserApi.instance.unfollow(record.id);
+      },
+      () => void list.refresh(),
+      '已取消关注',
+    );
 
   return (
     <FansFollowListView

@@ -1,10 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PostProduct } from '../../models/PostProduct.ts';
 import { Posts } from '../../models/Posts.ts';
-import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
-import { freshClient, loginAs } from '../../test/appSetup.tsx';
+import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { StorageService } from '../../utils/StorageService.ts';
@@ -13,18 +12,7 @@ import { navigateToProduct, PostCard } from './PostCard.tsx';
 
 const standIn = setupStandIn();
 
-beforeEach(async () => {
-  await freshClient(standIn);
-  ImageCachePlatform.set(new FakeImageCache());
-  URL.createObjectURL ??= () => 'blob:thumb';
-  URL.revokeObjectURL ??= () => undefined;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  loginAs(standIn, '10001');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+setupPageClient(standIn, '10001');
 
 const product = (values: Partial<PostProduct>) =>
   PostProduct.create({ id: 'w1001', key: 'aQL7mX2p', title: '雾港来信', type: 'product', price: 9.9, ...values });

@@ -5,9 +5,9 @@ import type { Posts } from '../../models/Posts.ts';
 import { openPostDetail } from '../../pages/posts/PostDetailPage.tsx';
 import { AppColors } from '../../theme/AppColors.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
-import { CachedImage } from '../CachedImage.tsx';
 import { ImageGridView, postImageUrls } from './ImageGridView.tsx';
 import { navigateToProduct } from './navigateToProduct.ts';
+import { PostAvatar } from './PostAvatar.tsx';
 import { ProductThumbnail } from './ProductThumbnail.tsx';
 import { ProductTypeLabel, productPriceText } from './ProductTypeLabel.tsx';
 import { postTimeAgo } from './postTime.ts';
@@ -39,23 +39,6 @@ const lines = (n: number) =>
   }) as const;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-function Avatar({ url, size }: { url: string | null | undefined; size: number }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-        '& > *': { minHeight: '0 !important' },
-      }}
-    >
-      <CachedImage url={url ?? ''} width={size} height={size} />
-    </Box>
-  );
-}
 
 /** Keeps a tap on an inner control from also opening the post detail page. */
 const inner = (action: () => void) => (event: { stopPropagation(): void }) => {
@@ -146,7 +129,7 @@ export function PostCard(props: PostCardProps) {
       })}
       sx={{ display: 'flex', alignItems: 'center', gap: '8px', cursor: 'pointer' }}
     >
-      <Avatar url={creator?.avatarUrl} size={24} />
+      <PostAvatar url={creator?.avatarUrl} size={24} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, ...oneLine }}>{name}</Typography>
       <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme), flexShrink: 0 }}>
         {time}
@@ -154,7 +137,7 @@ export function PostCard(props: PostCardProps) {
     </Box>
   ) : (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Avatar url={creator?.avatarUrl} size={40} />
+      <PostAvatar url={creator?.avatarUrl} size={40} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, ...oneLine }}>{name}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>{time}</Typography>

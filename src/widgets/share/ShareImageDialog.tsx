@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UserInfo } from '../../models/UserInfo.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { useRoute } from '../../navigation/RouteContext.ts';
@@ -13,6 +13,7 @@ import { debugLog } from '../../utils/logger.ts';
 import { AppDialog } from '../AppDialog.tsx';
 import { DialogHandle, useDialogHandle } from '../DialogHandle.ts';
 import { ScaffoldMessenger } from '../ScaffoldMessenger.ts';
+import { useMountedFlag } from '../useMountedFlag.ts';
 import { PosterBoundary, SharePoster } from './SharePoster.tsx';
 
 /** The record with its QR code filled in from the server when it had none and the server has one. */
@@ -105,14 +106,7 @@ export function ShareImageDialog({ user }: { user: UserInfo }) {
   const theme = useTheme();
   const [saving, setSaving] = useState(false);
   const boundary = useRef(new PosterBoundary()).current;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedFlag();
 
   const _showPermissionDialog = async () => {
     if (!mounted.current) return;

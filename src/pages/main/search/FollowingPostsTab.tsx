@@ -4,7 +4,7 @@ import type { CommonUserInfo } from '../../../models/CommonUserInfo.ts';
 import type { Posts } from '../../../models/Posts.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { ListFooter } from '../../../widgets/posts/ListFooter.tsx';
+import { FollowedPostsList } from '../../../widgets/posts/FollowedPostsList.tsx';
 import { PostCard } from '../../../widgets/posts/PostCard.tsx';
 import { useFollowedPostsFeed } from '../../../widgets/posts/useFollowedPostsFeed.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
@@ -65,20 +65,13 @@ export function FollowingPostsTab() {
         {empty ? (
           <EmptyFeed />
         ) : (
-          <Box component="ul" aria-label="关注动态" sx={{ listStyle: 'none', m: 0, p: '12px 12px 0' }}>
-            {feed.items.map((post, index) => (
-              <Box
-                component="li"
-                key={post.id ?? `i${index}`}
-                sx={{ mb: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' }}
-              >
-                <PostCard variant="discovery" post={post} onTap={onPostTap} onUserTap={openProfile} />
-              </Box>
-            ))}
-            <Box component="li">
-              <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
-            </Box>
-          </Box>
+          <FollowedPostsList
+            feed={feed}
+            cardHeight={240}
+            renderCard={(post) => (
+              <PostCard variant="discovery" post={post} onTap={onPostTap} onUserTap={openProfile} />
+            )}
+          />
         )}
       </RefreshIndicator>
     </Box>

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Work } from '../../../models/Work.ts';
-import { AnnouncerPlatform } from '../../../platform/Announcer.ts';
 import { UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
 import { LoginApi } from '../../../services/LoginApi.ts';
 import { PaymentType } from '../../../services/PaymentType.ts';
@@ -10,17 +9,11 @@ import { isWebUrl } from '../../../utils/images.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { ComplaintDialog } from '../../../widgets/ComplaintDialog.tsx';
-import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import { showPaymentWidget } from '../../payment/PaymentWidget.tsx';
 import { askChoice } from '../common/ChoiceDialog.tsx';
 import { buildShareText } from '../common/shareText.ts';
-
-export const purchaseReportMs = 2000;
-export const paidTabDelayMs = 300;
-
-const snack = (content: string, duration = 4000) => ScaffoldMessenger.instance.showSnackBar({ content, duration });
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { onPurchaseResult, readerSnack, useReaderState } from '../common/useReaderState.ts';
 
 /** The tabs a work has: description and paid content, and attachments when it carries files. */
 export function tabCountOf(work: Work): number {
@@ -44,22 +37,18 @@ export interface WorkReaderState {
 
 /** The work reader's state and operations. */
 export function useWorkReader(id: string, affiliate: string | null) {
-  const [state, setState] = useState<WorkReaderState>(() => ({
-    loading: true,
-    error: false,
-    errorMessage: null,
-    work: Work.create(),
-    relatedWorks: [],
-    tabCount: 2,
-    tabIndex: 0,
-  }));
-  // Handlers that run after awaits read the state as it is then.
-  const stateRef = useRef(state);
-  const update = (change: (s: WorkReaderState) => Partial<WorkReaderState>) => {
-    stateRef.current = { ...stateRef.current, ...change(stateRef.current) };
-    setState(stateRef.current);
-  };
-  const mounted = useRef(true);
+  const { state, stateRef, update, mounted } = useReaderState<WorkReaderState>(
+    () => ({
+      loading: true,
+      error: false,
+      errorMessage: null,
+      work: Work.create(),
+      relatedWorks: [],
+      tabCount: 2,
+      tabIndex: 0,
+    }),
+    () => loadWorkDetails(),
+  );
   const detailRequest = useRef(0);
   const relatedRequest = useRef(0);
 
@@ -95,26 +84,6 @@ export function useWorkReader(id: string, affiliate: string | null) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, at set-up
-  useEffect(() => {
-    mounted.current = true;
-    void loadWorkDetails();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handlePurchaseSuccess = async () => {
-    if (!mounted.current) return;
-    update((s) => ({ loading: true, work: { ...s.work, paidFlag: true } }));
-    snack('购买成功！正在更新内容...', purchaseReportMs);
-    await loadWorkDetails();
-    await delay(paidTabDelayMs);
-    if (!mounted.current) return;
-    if (stateRef.current.tabCount > 1) update(() => ({ tabIndex: 1 }));
-    AnnouncerPlatform.get().announce('已切换到付费内容页面', 'ltr');
-  };
-
   const handlePurchase = async (): Promise<void> => {
     if (!(await LoginApi.instance.isLoggedIn())) {
       openRoute('/login', { callback: () => void handlePurchase() });
@@ -122,17 +91,21 @@ export function useWorkReader(id: string, affiliate: string | null) {
     }
     const { work } = stateRef.current;
     if (!work.id) {
-      snack('作品信息不完整，无法购买');
+      readerSnack('作品信息不完整，无法购买');
       return;
     }
     await showPaymentWidget({
       id: work.id,
       title: work.title ?? '无标题',
       price: work.price ?? 0,
-      onResult: (ok) => {
-        if (ok) void handlePurchaseSuccess();
-        else snack('支付失败，请稍后重试', purchaseReportMs);
-      },
+      onResult: onPurchaseResult(mounted, {
+        markPaid: () => update((s) => ({ loading: true, work: { ...s.work, paidFlag: true } })),
+        reload: loadWorkDetails,
+        openPaidTab: () => {
+          if (stateRef.current.tabCount > 1) update(() => ({ tabIndex: 1 }));
+        },
+        announcement: '已切换到付费内容页面',
+      }),
       affiliate,
       paymentType: PaymentType.product,
       priceList: null,
@@ -156,7 +129,7 @@ export function useWorkReader(id: string, affiliate: string | null) {
       return;
     }
     if (url === '') {
-      snack('下载地址无效');
+      readerSnack('下载地址无效');
       return;
     }
     if (!(await askChoice('确认下载', '即将前往浏览器下载文件。您确定要继续吗？', '取消', '确认'))) return;
@@ -165,7 +138,7 @@ export function useWorkReader(id: string, affiliate: string | null) {
       if (!isWebUrl(url)) throw new Exception(`不支持的下载地址: ${url}`);
       await UrlLauncherPlatform.get().launch(url, 'externalApplication');
     } catch (error) {
-      snack(`无法打开下载链接: ${errorText(error)}`);
+      readerSnack(`无法打开下载链接: ${errorText(error)}`);
     }
   };
 
@@ -177,7 +150,7 @@ export function useWorkReader(id: string, affiliate: string | null) {
   const handleComplaint = () => {
     const { work } = stateRef.current;
     if (!work.id) {
-      snack('作品信息不完整，无法投诉');
+      readerSnack('作品信息不完整，无法投诉');
       return;
     }
     void ComplaintDialog.show(work.creatorInfo?.id, work.id, 'product');

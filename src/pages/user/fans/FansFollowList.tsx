@@ -1,6 +1,6 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { Avatar, Box, Button, CircularProgress, ListItemButton, Typography, useTheme } from '@mui/material';
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { FansFollow } from '../../../models/FansFollow.ts';
 import type { PagePack } from '../../../models/PagePack.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
@@ -20,16 +20,24 @@ export function navigateToUserProfile(id: string): void {
   );
 }
 
-/** True while the page is shown; answers that arrive later change nothing. */
-export function useMountedFlag(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+/**
+ * A row's follow change: on success, while the page is shown, it is applied and reported; a failure is
+ * reported with its text.
+ */
+export async function changeFollow(
+  mounted: RefObject<boolean>,
+  change: () => Promise<void>,
+  apply: () => void,
+  doneText: string,
+): Promise<void> {
+  try {
+    await change();
+    if (!mounted.current) return;
+    apply();
+    ScaffoldMessenger.instance.showSnackBar({ content: doneText });
+  } catch (error) {
+    if (mounted.current) ScaffoldMessenger.instance.showSnackBar({ content: `操作失败: ${errorText(error)}` });
+  }
 }
 
 /** The paged rows of one of the two lists; paging stops once the server's total is held. */
