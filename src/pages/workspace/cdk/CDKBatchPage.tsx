@@ -10,8 +10,8 @@ import { CDKApi } from '../../../services/CDKApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
-import { useShown } from '../list/useShown.ts';
 import {
   blue,
   CenteredProgress,

@@ -19,8 +19,8 @@ import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
-import { useShown } from '../list/useShown.ts';
 import {
   blue,
   CenteredProgress,

@@ -6,6 +6,7 @@ import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator } from '../../../navigation/RouteContext.ts';
 import { CollectionApi } from '../../../services/CollectionApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import {
   ActionRow,
@@ -20,7 +21,6 @@ import {
 import { StudioListView } from '../list/StudioListView.tsx';
 import { contentLooks, otherLook } from '../list/statusLooks.tsx';
 import { runCardOptions } from '../list/studioActions.tsx';
-import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
 const statusOptions: CommonOption[] = [

@@ -10,6 +10,7 @@ import { useNavigator } from '../../../navigation/RouteContext.ts';
 import { ColumnApi } from '../../../services/ColumnApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import {
   ActionRow,
@@ -24,7 +25,6 @@ import {
 import { StudioListView } from '../list/StudioListView.tsx';
 import { contentLooks, otherLook } from '../list/statusLooks.tsx';
 import { runCardOptions } from '../list/studioActions.tsx';
-import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
 const statusOptions: CommonOption[] = [

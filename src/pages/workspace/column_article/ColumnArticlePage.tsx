@@ -9,12 +9,12 @@ import { ColumnArticleApi } from '../../../services/ColumnArticleApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import { ActionRow, Badge, BannedReason, ClampedText, PinBadge, StatusLabel, StudioCard } from '../list/StudioCard.tsx';
 import { StudioListView } from '../list/StudioListView.tsx';
 import { contentLooks, otherLook } from '../list/statusLooks.tsx';
 import { runCardOptions } from '../list/studioActions.tsx';
-import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
 const statusOptions: CommonOption[] = [

@@ -12,11 +12,11 @@ import { AppColors } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { ToastUtil } from '../../../widgets/ToastUtil.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
 import { CardCover, ClampedText, decimalText, StudioCard } from '../list/StudioCard.tsx';
 import { StudioListBody } from '../list/StudioListView.tsx';
 import { confirmDelete } from '../list/studioActions.tsx';
-import { useShown } from '../list/useShown.ts';
 import { studioPageSize } from '../list/useStudioList.ts';
 
 const allCategories = '__all__';

@@ -15,7 +15,7 @@ import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
-import { useShown } from '../list/useShown.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { manualRefund } from './manualRefund.ts';
 import {
   BottomBar,

@@ -14,7 +14,7 @@ import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
-import { useShown } from '../list/useShown.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import {
   BottomBar,
   BuyerAvatar,

@@ -7,7 +7,7 @@ import type { RankData } from '../../../models/RankData.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { useShown } from '../list/useShown.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { AppBarTabs, failureText, StudioAppBar, snack } from './salesWidgets.tsx';
 
 export const rankingTabs = [

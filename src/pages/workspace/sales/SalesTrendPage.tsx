@@ -17,7 +17,7 @@ import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
-import { useShown } from '../list/useShown.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { failureText, orange, panelSx, StudioAppBar, snack } from './salesWidgets.tsx';
 
 export const earliestDate = new Date(2020, 0, 1);

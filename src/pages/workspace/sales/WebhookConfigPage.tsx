@@ -19,7 +19,7 @@ import { ClipboardPlatform } from '../../../platform/Clipboard.ts';
 import { UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
 import { WsDeveloperApi } from '../../../services/WsDeveloperApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { useShown } from '../list/useShown.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { failureText, green, panelSx, red, StudioAppBar, snack } from './salesWidgets.tsx';
 
 /** The webhook development document on the platform's help site. */

@@ -10,8 +10,8 @@ import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
-import { useShown } from '../list/useShown.ts';
 import { manualRefund } from './manualRefund.ts';
 import {
   AppBarTabs,

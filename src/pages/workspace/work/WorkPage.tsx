@@ -11,6 +11,7 @@ import type { CommonOption } from '../../../models/CommonOption.ts';
 import type { Work } from '../../../models/Work.ts';
 import { useNavigator } from '../../../navigation/RouteContext.ts';
 import { WorkApi } from '../../../services/WorkApi.ts';
+import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import {
   ActionRow,
@@ -27,7 +28,6 @@ import {
 } from '../list/StudioCard.tsx';
 import { StudioListView } from '../list/StudioListView.tsx';
 import { runCardOptions } from '../list/studioActions.tsx';
-import { useShown } from '../list/useShown.ts';
 import { useStudioList } from '../list/useStudioList.ts';
 
 const statusOptions: CommonOption[] = [

@@ -10,6 +10,7 @@ import { ColumnApi } from '../../../../services/ColumnApi.ts';
 import { ColumnArticleApi } from '../../../../services/ColumnArticleApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { Utils } from '../../../../utils/Utils.ts';
+import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { fileIds, present } from '../shared/editorValues.ts';
 import {
@@ -19,7 +20,6 @@ import {
   TabPanel,
   TagEditor,
   TitleAndBodyTab,
-  useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
 import { showRedSnack, showSnack, uploadPaymentFile } from '../shared/studioUploads.tsx';
@@ -41,7 +41,7 @@ export function attachmentOf(entry: JsonObject): FileInfo {
 export function ColumnArticleEditPage({ articleId, columnId }: { articleId: string | null; columnId: string | null }) {
   const theme = useTheme();
   const route = useRoute<boolean>();
-  const mounted = useMounted();
+  const mounted = useShown();
   const createMode = articleId === null;
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');

@@ -18,6 +18,7 @@ import { CollectionApi } from '../../../../services/CollectionApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { errorText } from '../../../../utils/Exception.ts';
 import { debugLog } from '../../../../utils/logger.ts';
+import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { decimalText, parseDecimal, present } from '../shared/editorValues.ts';
 import {
@@ -29,7 +30,6 @@ import {
   TabPanel,
   TagEditor,
   TitleAndBodyTab,
-  useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
 import { showSnack, uploadCover } from '../shared/studioUploads.tsx';
@@ -92,7 +92,7 @@ function WorkCard({ entry, onDelete }: { entry: WorkWithSort; onDelete: () => vo
 /** Creates a collection (no id) or edits one; closes with true after a save. */
 export function CollectionEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
-  const mounted = useMounted();
+  const mounted = useShown();
   const createMode = id === null;
   const [title, setTitle] = useState('');
   const [price, setPrice] = useState('');

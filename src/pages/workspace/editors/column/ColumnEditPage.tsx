@@ -5,6 +5,7 @@ import { ColumnPrice } from '../../../../models/ColumnPrice.ts';
 import { Columns } from '../../../../models/Columns.ts';
 import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { ColumnApi } from '../../../../services/ColumnApi.ts';
+import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { decimalText, parseDecimal, present } from '../shared/editorValues.ts';
 import {
@@ -16,7 +17,6 @@ import {
   TabPanel,
   TagEditor,
   TitleAndBodyTab,
-  useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
 import { showSnack, uploadCover } from '../shared/studioUploads.tsx';
@@ -58,7 +58,7 @@ export function offerProblems(offers: Offers): string[] {
 /** Creates a column (no id) or edits one; closes with true after a save. */
 export function ColumnEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
-  const mounted = useMounted();
+  const mounted = useShown();
   const createMode = id === null;
   const loaded = useRef<Columns | null>(null);
   const [name, setName] = useState('');

@@ -10,6 +10,7 @@ import { errorText } from '../../../../utils/Exception.ts';
 import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 import { ToastUtil } from '../../../../widgets/ToastUtil.ts';
+import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { acceptablePrice, decimalText, fileIds, present } from '../shared/editorValues.ts';
 import {
   CoverField,
@@ -21,7 +22,6 @@ import {
   TabPanel,
   TagEditor,
   TitleAndBodyTab,
-  useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
 import { croppedName, pickCover } from '../shared/studioUploads.tsx';
@@ -32,7 +32,7 @@ const errorToast = (text: string) => void ToastUtil.show(text, true);
 /** Creates a draft (no id) or edits one; closes with true after a save. */
 export function WsDraftEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
-  const mounted = useMounted();
+  const mounted = useShown();
   // Cover, category, protection and id live only in the record.
   const [draft, setDraft] = useState<Draft>(() => Draft.create({ protectFlag: false }));
   const [loading, setLoading] = useState(id !== null);

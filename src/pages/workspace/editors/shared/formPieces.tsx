@@ -22,24 +22,12 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type Dispatch, type ReactNode, type SetStateAction, useEffect, useRef, useState } from 'react';
+import { type Dispatch, type ReactNode, type SetStateAction, useRef, useState } from 'react';
 import type { FileInfo } from '../../../../models/FileInfo.ts';
 import { useNavigator } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
-
-/** True while the page is shown; answers arriving later change nothing. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
 
 interface EditorAppBarProps {
   title: string;

@@ -5,6 +5,7 @@ import { Work } from '../../../../models/Work.ts';
 import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { WorkApi } from '../../../../services/WorkApi.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
+import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { acceptablePrice, decimalText, fileIds, present } from '../shared/editorValues.ts';
 import {
@@ -17,7 +18,6 @@ import {
   TabPanel,
   TagEditor,
   TitleAndBodyTab,
-  useMounted,
   useTags,
 } from '../shared/formPieces.tsx';
 import { showRedSnack, showSnack, uploadCover, uploadPaymentFile } from '../shared/studioUploads.tsx';
@@ -27,7 +27,7 @@ const tabs = ['作品详情', '付费设置', '作品设置'] as const;
 /** Creates a work (no id) or edits one; closes with true after a save. */
 export function WorkEditPage({ id }: { id: string | null }) {
   const route = useRoute<boolean>();
-  const mounted = useMounted();
+  const mounted = useShown();
   const createMode = id === null;
   const [title, setTitle] = useState('');
   const [price, setPrice] = useState('');
