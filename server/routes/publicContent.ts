@@ -510,6 +510,20 @@ export const publicContentEndpoints: Endpoint[] = [
 
 const palette = ['#5B8DEF', '#E9896A', '#58B19F', '#B388EB', '#F2B134', '#6C7A89'];
 
+const colourOf = (name: string) =>
+  palette[[...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7) % palette.length];
+
+/** A square portrait: a head and shoulders over the name's colour. */
+function avatarSvg(name: string): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
+    `<rect width="256" height="256" fill="${colourOf(name)}"/>` +
+    '<circle cx="128" cy="100" r="46" fill="#ffffff" fill-opacity="0.85"/>' +
+    '<path d="M40 256 C40 190 80 160 128 160 C176 160 216 190 216 256 Z" fill="#ffffff" fill-opacity="0.85"/>' +
+    '</svg>'
+  );
+}
+
 /**
  * The demo pictures and attachments the seed links to under `seedMediaBase`: a coloured SVG for every
  * ".svg" name, a small text file for anything else.
@@ -518,9 +532,11 @@ export const seedMediaPlugin: RoutePlugin = (app) => {
   const prefix = new URL(seedMediaBase).pathname;
   app.get<{ Params: { '*': string } }>(`${prefix}/*`, async (request, reply) => {
     const name = request.params['*'];
+    if (name.startsWith('avatars/') && name.endsWith('.svg')) {
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(avatarSvg(name));
+    }
     if (name.endsWith('.svg')) {
-      const hash = [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7);
-      const colour = palette[hash % palette.length];
+      const colour = colourOf(name);
       const svg =
         '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
         `<rect width="640" height="360" fill="${colour}"/>` +

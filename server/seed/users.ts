@@ -1,3 +1,4 @@
+import { seedMediaBase } from './content.ts';
 /**
  * Demo users of the stand-in, the SMS tokens that code requests issued, and the WeChat QR bindings
  * under way. Who follows whom is the content area's `follows` table.
@@ -102,7 +103,7 @@ export function usersSeed(): UsersSeed {
         nickName: '林间读者',
         phoneNumber: '13800000001',
         password: 'reader123',
-        avatarUrl: null,
+        avatarUrl: `${seedMediaBase}/avatars/u10001.svg`,
         brief: '爱读书，也爱喝茶。',
         userBgImgUrl: null,
         customizeUrl: null,
@@ -117,9 +118,9 @@ export function usersSeed(): UsersSeed {
         nickName: '青岚写字的人',
         phoneNumber: '13800000002',
         password: 'creator123',
-        avatarUrl: null,
+        avatarUrl: `${seedMediaBase}/avatars/u10002.svg`,
         brief: '写小说，也画插画。每周更新专栏。',
-        userBgImgUrl: null,
+        userBgImgUrl: `${seedMediaBase}/backgrounds/u10002.svg`,
         customizeUrl: 'qinglan',
         creatorStatus: '1',
         wechat: null,
@@ -132,7 +133,7 @@ export function usersSeed(): UsersSeed {
         nickName: '停更的画师',
         phoneNumber: '13800000003',
         password: 'banned123',
-        avatarUrl: null,
+        avatarUrl: `${seedMediaBase}/avatars/u10003.svg`,
         brief: '账号因违规已被封禁。',
         userBgImgUrl: null,
         customizeUrl: null,

@@ -63,6 +63,11 @@ describe('opening', () => {
     expect(nickField()).toHaveValue('林间读者');
     expect(briefField()).toHaveValue('爱读书，也爱喝茶。');
     expect(await screen.findByText('linjian')).toBeVisible();
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', standIn.store.data.users[0].avatarUrl);
+  });
+
+  it('shows the default avatar to a user without one', async () => {
+    await open('10001', { avatarUrl: null });
     expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', AppConfig.defaultAvatarUrl);
   });
 
@@ -80,7 +85,7 @@ describe('saving', () => {
     { name: 'edited texts, as typed', nick: '  山间读者 ', brief: '新的简介' },
     { name: 'a cleared brief', nick: '林间读者', brief: '' },
   ])('sends $name with the default avatar, refreshes the stored user and closes with true', async ({ nick, brief }) => {
-    const { closed } = await open();
+    const { closed } = await open('10001', { avatarUrl: null });
     await userEvent.clear(nickField());
     await userEvent.type(nickField(), nick);
     await userEvent.clear(briefField());
