@@ -1,8 +1,22 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot, standInUrl, test } from './support.ts';
-
-const themes = ['light', 'dark'] as const;
-type ThemeName = (typeof themes)[number];
+import {
+  type Account,
+  bannersGone,
+  dialogSettled,
+  expect,
+  logInByPassword,
+  openAppAndConsent,
+  routeSettled,
+  type StandInControl,
+  seedAccounts,
+  snapshot,
+  solveCaptcha,
+  standInUrl,
+  startInDarkTheme,
+  type ThemeName,
+  test,
+  themes,
+} from './support.ts';
 
 /** A user who holds nothing, so that the stand-in lets the account go. */
 const passer = {
@@ -25,70 +39,29 @@ const passer = {
  * Consents on the first start and logs in on the password form of the login page. The reader's notice of
  * revised agreements is left out: it is not what these tests look at.
  */
-async function logIn(
-  page: Page,
-  standIn: StandInControl,
-  theme: ThemeName,
-  phone: string,
-  password: string,
-): Promise<void> {
+async function logIn(page: Page, standIn: StandInControl, theme: ThemeName, account: Account): Promise<void> {
   await standIn.seed({ agreementRevisions: [] });
-  if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  if (theme === 'dark') await startInDarkTheme(page);
+  await openAppAndConsent(page);
   await expect(page.getByRole('heading', { name: '登录岚书阁' })).toBeVisible();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(phone);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByLabel('同意用户协议和隐私协议').check();
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await logInByPassword(page, account);
   await expect(page.getByRole('button', { name: '探索' })).toBeVisible();
   await bannersGone(page);
-}
-
-/** The 3 s banners have gone, so that they do not cover what a screenshot shows. */
-async function bannersGone(page: Page): Promise<void> {
-  await expect(page.locator('[data-message-type]')).toHaveCount(0, { timeout: 5000 });
 }
 
 /** From the home shell through the user centre to one row of the security centre. */
 async function openFromSecurity(page: Page, row: string, route: string): Promise<void> {
   await page.getByRole('button', { name: '个人中心' }).click();
   await page.getByText('安全中心', { exact: true }).click();
-  await expect(page.locator('[data-route="/user/security"][data-status="idle"]')).toBeVisible();
+  await routeSettled(page, '/user/security');
   await page.getByText(row, { exact: true }).click();
-  await settledPage(page, route);
-}
-
-async function settledPage(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`[data-route="${route}"][data-status="idle"]`)).toBeVisible();
+  await routeSettled(page, route);
 }
 
 async function settledDialog(page: Page): Promise<void> {
-  await expect(page.locator('.lsg-dialog[data-status="idle"]')).toHaveCount(1);
+  await dialogSettled(page);
   // Button ripples fade out first.
   await page.waitForTimeout(500);
-}
-
-/** Drags the slider until the piece sits in its gap, slowly, as a finger would. */
-async function solveCaptcha(page: Page, standIn: StandInControl): Promise<void> {
-  const picture = page.getByTestId('captcha-picture');
-  await expect(page.getByTestId('captcha-piece')).toBeVisible();
-  const puzzle = await standIn.lastCaptcha();
-  if (!puzzle) throw new Error('The stand-in handed out no puzzle');
-  const area = await picture.boundingBox();
-  const handle = await page.getByTestId('captcha-handle').boundingBox();
-  if (!area || !handle) throw new Error('The captcha is not laid out');
-  const scale = area.width / puzzle.width;
-  const startX = area.x + 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(startX + (puzzle.offsetX * scale * step) / 10, y);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
 }
 
 for (const theme of themes) {
@@ -98,7 +71,7 @@ for (const theme of themes) {
       standIn,
     }) => {
       test.setTimeout(90_000);
-      await logIn(page, standIn, theme, '13800000001', 'reader123');
+      await logIn(page, standIn, theme, seedAccounts.reader);
       await openFromSecurity(page, '账号绑定', '/user/binds');
       const phoneRow = page.getByRole('group', { name: '手机号' });
       const wechatRow = page.getByRole('group', { name: '微信' });
@@ -149,7 +122,7 @@ for (const theme of themes) {
     });
 
     test('the password page', async ({ page, standIn }) => {
-      await logIn(page, standIn, theme, '13800000001', 'reader123');
+      await logIn(page, standIn, theme, seedAccounts.reader);
       await openFromSecurity(page, '修改密码', '/user/password');
       await expect(page.getByLabel('手机号')).toHaveValue('13800000001');
       await page.getByRole('button', { name: '确定' }).click();
@@ -171,12 +144,12 @@ for (const theme of themes) {
       await page.getByRole('button', { name: '确定' }).click();
       await expect(page.getByText('密码修改成功')).toBeVisible();
       // The page closes 1.5 s later; the login stays.
-      await settledPage(page, '/user/security');
+      await routeSettled(page, '/user/security');
       await expect(page.getByRole('heading', { name: '修改密码' })).toHaveCount(0);
     });
 
     test('deletion refused for a reader who holds purchases', async ({ page, standIn }) => {
-      await logIn(page, standIn, theme, '13800000001', 'reader123');
+      await logIn(page, standIn, theme, seedAccounts.reader);
       await openFromSecurity(page, '账号注销', '/user/destroy');
       await snapshot(page, `destroy-${theme}`);
       await page.getByRole('button', { name: '检查账号是否可注销' }).click();
@@ -189,7 +162,7 @@ for (const theme of themes) {
     test('deletion of an account that holds nothing ends on the login page alone', async ({ page, standIn }) => {
       const store = (await (await fetch(`${standInUrl}/__control/store`)).json()) as { users: unknown[] };
       await standIn.seed({ users: [...store.users, passer] });
-      await logIn(page, standIn, theme, passer.phoneNumber, passer.password);
+      await logIn(page, standIn, theme, { phone: passer.phoneNumber, password: passer.password });
       await openFromSecurity(page, '账号注销', '/user/destroy');
       await page.getByRole('button', { name: '检查账号是否可注销' }).click();
       await expect(page.getByText('您的账号已满足注销条件，可以进行注销操作。')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, snapshot, test } from './support.ts';
+import { expect, snapshot, startInDarkTheme, test } from './support.ts';
 
 test.describe('first launch', () => {
   test('a new user reads the agreements, consents and reaches the login page', async ({ page, standIn: _ }) => {
@@ -30,7 +30,7 @@ test.describe('first launch', () => {
   });
 
   test('the consent dialog follows a stored dark mode', async ({ page, standIn: _ }) => {
-    await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+    await startInDarkTheme(page);
     await page.goto('/');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('用户协议与隐私政策')).toBeVisible();

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, standInUrl, test } from './support.ts';
+import { expect, logInAsReader, snapshot, standInUrl, startInDarkTheme, test } from './support.ts';
 
 const creatorName = '青岚写字的人';
 
-/** The first start: consent, the password login of the seeded reader and the agreement notice. */
+/** The first start of the seeded reader, once the login's banner has gone. */
 async function consentAndLogIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByRole('button', { name: '聊天' })).toBeVisible();
-  // The seeded reader has not yet seen the revised agreements: the notice comes first.
-  await page.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await logInAsReader(page, '聊天');
   await expect(page.getByText('登录成功')).toHaveCount(0);
 }
 
@@ -97,7 +87,7 @@ test('the reader sends a message to the creator and sees the reply arrive live',
 });
 
 test('the chat in dark mode', async ({ page, standIn: _ }) => {
-  await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+  await startInDarkTheme(page);
   await consentAndLogIn(page);
   await openChatList(page);
   await snapshot(page, 'chat-list-dark');

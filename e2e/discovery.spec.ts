@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import { expect, logInAsReader, picturesLoaded, snapshot, startInDarkTheme, test } from './support.ts';
 
-/** The first start: consent, the password login of the seeded reader and the agreement notice. */
+/** The first start of the seeded reader, once the login's banner has gone. */
 async function consentAndLogIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByRole('button', { name: '探索' })).toBeVisible();
-  await page.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await logInAsReader(page, '探索');
   await expect(page.getByText('登录成功')).toHaveCount(0);
 }
 
 /** Shoots the page once its pictures have loaded and the top route has settled. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await picturesLoaded(page);
   await expect(page.locator('[data-status]:not([data-status="idle"])')).toHaveCount(0);
   await page.waitForTimeout(400);
   await snapshot(page, name);
@@ -120,7 +111,7 @@ test('a reader scrolls the discovery feed, opens a post and its product, and fin
 });
 
 test('in dark mode a reader browses the feed, a post, its pictures and the user search', async ({ page, standIn }) => {
-  await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+  await startInDarkTheme(page);
   await consentAndLogIn(page);
   await discover(page, 'dark');
   const feed = await standIn.requests('/api/userPosts/getFollowingPage');

@@ -1,5 +1,13 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import {
+  expect,
+  logInByPassword,
+  openAppAndConsent,
+  seedAccounts,
+  snapshot,
+  startInDarkTheme,
+  test,
+} from './support.ts';
 
 /** The agreement page's frame, once its text is in and its own script has built the table of contents. */
 async function agreementFrame(page: Page, title: string, heading: string): Promise<FrameLocator> {
@@ -14,13 +22,8 @@ const frameBackground = (frame: FrameLocator) =>
 
 /** The first start: consent, then the password login of the seeded reader, then the user centre. */
 async function logInAsReader(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
+  await openAppAndConsent(page);
+  await logInByPassword(page, seedAccounts.reader);
   // The seeded reader has not yet seen the revised agreements.
   await page.getByRole('dialog').getByRole('button', { name: '我知道了' }).click();
   await page.getByRole('button', { name: '个人中心' }).click();
@@ -62,7 +65,7 @@ test.describe('agreement pages', () => {
 
   test('on a device in dark mode the agreement page is dark', async ({ page, standIn: _ }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+    await startInDarkTheme(page);
     await page.goto('/');
     await page.getByRole('dialog').getByRole('link', { name: '《隐私政策》' }).first().click();
     const frame = await agreementFrame(page, '隐私政策', '岚书阁创作平台隐私政策');

@@ -1,39 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot, test } from './support.ts';
+import {
+  dialogSettled,
+  expect,
+  openAppAndConsent,
+  routeSettled,
+  snapshot,
+  solveCaptcha,
+  startInDarkTheme,
+  test,
+} from './support.ts';
 
 /** The first start: the consent dialog, then the login page. */
 async function consentAndOpenLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await openAppAndConsent(page);
   await expect(page.getByRole('heading', { name: '登录岚书阁' })).toBeVisible();
   // Its entrance has finished, so that a screenshot shows it in place.
-  await expect(page.locator('[data-route="/login"][data-status="idle"]')).toBeVisible();
-}
-
-/** Waits until the dialog on top has finished its entrance. */
-async function dialogSettled(page: Page): Promise<void> {
-  await expect(page.locator('.lsg-dialog[data-status="idle"]')).toHaveCount(1);
-}
-
-/** Drags the slider from the bar's left end until the piece sits in its gap, as a finger would: slowly. */
-async function solveCaptcha(page: Page, standIn: StandInControl): Promise<void> {
-  const picture = page.getByTestId('captcha-picture');
-  await expect(page.getByTestId('captcha-piece')).toBeVisible();
-  const puzzle = await standIn.lastCaptcha();
-  if (!puzzle) throw new Error('The stand-in handed out no puzzle');
-  const area = await picture.boundingBox();
-  const handle = await page.getByTestId('captcha-handle').boundingBox();
-  if (!area || !handle) throw new Error('The captcha is not laid out');
-  const scale = area.width / puzzle.width;
-  const startX = area.x + 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(startX + (puzzle.offsetX * scale * step) / 10, y);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
+  await routeSettled(page, '/login');
 }
 
 test.describe('login', () => {
@@ -80,7 +62,7 @@ test.describe('login', () => {
   });
 
   test('the login page and the captcha in the dark theme', async ({ page, standIn: _ }) => {
-    await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+    await startInDarkTheme(page);
     await consentAndOpenLogin(page);
     await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0);
     await snapshot(page, 'login-dark');

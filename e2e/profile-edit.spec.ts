@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot, test } from './support.ts';
-
-const themes = ['light', 'dark'] as const;
-type ThemeName = (typeof themes)[number];
+import {
+  bannersGone,
+  expect,
+  logInByPassword,
+  openAppAndConsent,
+  type StandInControl,
+  seedAccounts,
+  snapshot,
+  startInDarkTheme,
+  type ThemeName,
+  test,
+  themes,
+} from './support.ts';
 
 /** Consents on the first start and logs the reader in on the password form. */
 async function logInAsReader(page: Page, standIn: StandInControl, theme: ThemeName): Promise<void> {
@@ -14,20 +23,11 @@ async function logInAsReader(page: Page, standIn: StandInControl, theme: ThemeNa
       { userId: '10002', followId: '10001', createTime: '2026-03-06 09:30:00' },
     ],
   });
-  if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByLabel('同意用户协议和隐私协议').check();
-  await page.getByRole('button', { name: '立即登录' }).click();
+  if (theme === 'dark') await startInDarkTheme(page);
+  await openAppAndConsent(page);
+  await logInByPassword(page, seedAccounts.reader);
   await expect(page.getByRole('button', { name: '探索' })).toBeVisible();
   await bannersGone(page);
-}
-
-async function bannersGone(page: Page): Promise<void> {
-  await expect(page.locator('[data-message-type]')).toHaveCount(0, { timeout: 5000 });
 }
 
 async function settled(page: Page, route: string): Promise<void> {

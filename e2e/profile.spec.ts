@@ -1,15 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import {
+  type Account,
+  expect,
+  logInByPassword,
+  openAppAndConsent,
+  openStudio,
+  seedAccounts,
+  snapshotAfterPictures as shoot,
+  snapshot,
+  startInDarkTheme,
+  test,
+} from './support.ts';
 
 /** The first start: consent, a password login and, for the reader, the agreement notice. */
-async function consentAndLogIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(phone);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
+async function consentAndLogIn(page: Page, account: Account): Promise<void> {
+  await openAppAndConsent(page);
+  await logInByPassword(page, account);
   await expect(page.getByRole('button', { name: '我的已购' })).toBeVisible();
   const notice = page.getByRole('button', { name: '我知道了' });
   if (await notice.isVisible({ timeout: 3000 }).catch(() => false)) await notice.click();
@@ -18,13 +24,6 @@ async function consentAndLogIn(page: Page, phone: string, password: string): Pro
 }
 
 const profile = (page: Page) => page.locator('[data-route="/user_page"]');
-
-/** Shoots the page once its pictures have loaded and faded in. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(400);
-  await snapshot(page, name);
-}
 
 async function openTab(page: Page, name: string): Promise<void> {
   await profile(page).getByRole('tab', { name }).click();
@@ -55,8 +54,8 @@ test.describe('the public profile', () => {
       page,
       standIn,
     }) => {
-      if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-      await consentAndLogIn(page, '13800000001', 'reader123');
+      if (theme === 'dark') await startInDarkTheme(page);
+      await consentAndLogIn(page, seedAccounts.reader);
       await visitCreator(page, theme);
 
       // The seeded reader follows the creator already: unfollow, then follow again.
@@ -79,10 +78,7 @@ test.describe('the public profile', () => {
       // The homepage poster, from the creator application of the studio.
       await profile(page).getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '个人中心' }).click();
-      await page
-        .getByRole('button', { name: /创作中心/ })
-        .first()
-        .click();
+      await openStudio(page);
       await page.getByRole('combobox').click();
       await page.getByRole('option', { name: '小说' }).click();
       await page.getByRole('textbox', { name: '创作内容介绍' }).fill('写城市里的奇幻短篇，每周更新。');
@@ -103,8 +99,8 @@ test.describe('the public profile', () => {
     });
 
     test(`the creator manages the posts of the own page (${theme})`, async ({ page, standIn: _ }) => {
-      if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-      await consentAndLogIn(page, '13800000002', 'creator123');
+      if (theme === 'dark') await startInDarkTheme(page);
+      await consentAndLogIn(page, seedAccounts.creator);
       await page.getByRole('button', { name: '个人中心' }).click();
       await page.getByRole('button', { name: '个人主页' }).click();
       await expect(profile(page).getByText('UID: 880002')).toBeVisible();

@@ -1,41 +1,28 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot as shoot, test } from './support.ts';
+import {
+  back,
+  expect,
+  heading,
+  logInToUserCentre,
+  openStudio,
+  type StandInControl,
+  seedAccounts,
+  snapshot as shoot,
+  snapshotAfterAnimations as snapshot,
+  startInDarkTheme,
+  type ThemeName,
+  test,
+  themes,
+} from './support.ts';
 
-const themes = ['light', 'dark'] as const;
 const coverImage = 'public/assets/icon/logo.png';
 
-async function logIn(page: Page, standIn: StandInControl, theme: (typeof themes)[number]): Promise<void> {
+async function logIn(page: Page, standIn: StandInControl, theme: ThemeName): Promise<void> {
   await standIn.seed({ agreementRevisions: [] });
-  if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000002');
-  await page.getByLabel('密码', { exact: true }).fill('creator123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
+  if (theme === 'dark') await startInDarkTheme(page);
+  await logInToUserCentre(page, seedAccounts.creator);
 }
 
-/** A screenshot once the finite animations have ended. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-  await shoot(page, name);
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
-const openStudio = (page: Page) =>
-  page
-    .getByRole('button', { name: /创作中心/ })
-    .first()
-    .click();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
 for (const theme of themes) {

@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import { expect, logInAsReader, snapshotAfterPictures as shoot, snapshot, startInDarkTheme, test } from './support.ts';
 
-/** The first start: consent, the password login of the seeded reader and the agreement notice. */
+/** The first start of the seeded reader. */
 async function consentAndLogIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByRole('button', { name: '我的已购' })).toBeVisible();
-  // The seeded reader has not yet seen the revised agreements: the notice comes first.
-  await page.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await logInAsReader(page, '我的已购');
   // The login banner lies over the tab bar until it goes.
   await expect(page.getByText('登录成功')).toHaveCount(0);
-}
-
-/** Shoots the page once its covers have loaded and faded in. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(400);
-  await snapshot(page, name);
 }
 
 /** The card of the item with that title. */
@@ -86,7 +69,7 @@ test('in dark mode a reader withdraws the refund request of a collection and rea
   page,
   standIn: _,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
+  await startInDarkTheme(page);
   await consentAndLogIn(page);
   await visitTabs(page, 'dark');
 

@@ -1,42 +1,25 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import {
+  expect,
+  launchedAlipayLinks,
+  logInAsReader,
+  picturesLoaded,
+  snapshot,
+  standInForAlipayApp,
+  startInDarkTheme,
+  test,
+  themes,
+} from './support.ts';
 
-const themes = ['light', 'dark'] as const;
-
-/** The first start: consent, the password login of the seeded reader and the agreement notice. */
+/** The first start of the seeded reader, once the login's banner has gone. */
 async function consentAndLogIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByRole('button', { name: '我的已购' })).toBeVisible();
-  await page.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await logInAsReader(page, '我的已购');
   await expect(page.getByText('登录成功')).toHaveCount(0);
-}
-
-/**
- * Stands in for the Alipay app: the browser would hand the app's link to an external-protocol prompt,
- * which takes the page's input away; here the link is only recorded, as if the app had taken it.
- */
-async function installAlipayApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const launched: string[] = [];
-    (window as unknown as { alipayLinks: string[] }).alipayLinks = launched;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.protocol === 'alipays:') launched.push(this.href);
-      else click.call(this);
-    };
-  });
 }
 
 /** Shoots the screen once its pictures have loaded and every route and sheet has settled. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await picturesLoaded(page);
   await expect(page.locator('.lsg-route:not([data-status="idle"])')).toHaveCount(0);
   await page.waitForTimeout(900);
   await snapshot(page, name);
@@ -46,8 +29,8 @@ const reader = (page: Page) => page.locator('.lsg-page[data-route="/read_work"]'
 
 for (const theme of themes) {
   test(`a reader reads a bought work, then buys another and reads it (${theme})`, async ({ page, standIn: _ }) => {
-    if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-    await installAlipayApp(page);
+    if (theme === 'dark') await startInDarkTheme(page);
+    await standInForAlipayApp(page);
     await consentAndLogIn(page);
 
     await page.getByRole('button', { name: '我的已购' }).click();
@@ -98,7 +81,7 @@ for (const theme of themes) {
     await shoot(page, `read-sheet-work-${theme}`);
     await sheet.getByRole('button', { name: '立即支付 ¥3.00' }).click();
     await expect(sheet.getByText('已跳转至支付宝')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { alipayLinks: string[] }).alipayLinks)).toHaveLength(1);
+    expect(await launchedAlipayLinks(page)).toHaveLength(1);
     await expect(page.getByRole('heading', { name: '支付成功!' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('region', { name: '订单详情' })).toContainText('¥3.00');
     await shoot(page, `read-success-${theme}`);

@@ -1,53 +1,31 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot as shoot, test } from './support.ts';
-
-const themes = ['light', 'dark'] as const;
+import {
+  back,
+  expect,
+  heading,
+  launchedAlipayLinks,
+  logInToUserCentre,
+  openStudio,
+  type StandInControl,
+  seedAccounts,
+  snapshotAfterAnimations as snapshot,
+  standInForAlipayApp,
+  startInDarkTheme,
+  type ThemeName,
+  test,
+  themes,
+} from './support.ts';
 
 /** The first start: consent and the password login of the creator, then the studio. */
-async function logInAndOpenStudio(page: Page, standIn: StandInControl, theme: (typeof themes)[number]) {
+async function logInAndOpenStudio(page: Page, standIn: StandInControl, theme: ThemeName) {
   // No agreement revision to consent to, so that no notice covers the home shell.
   await standIn.seed({ agreementRevisions: [] });
-  if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-  // The Alipay app lies outside the system: its links are recorded instead of reaching the browser, whose
-  // prompt for an unknown scheme would take every later tap.
-  await page.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (!this.href.startsWith('alipays:')) return click.call(this);
-      const w = window as unknown as { alipayLinks?: string[] };
-      w.alipayLinks = [...(w.alipayLinks ?? []), this.href];
-    };
-  });
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000002');
-  await page.getByLabel('密码', { exact: true }).fill('creator123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
-  await page
-    .getByRole('button', { name: /创作中心/ })
-    .first()
-    .click();
+  if (theme === 'dark') await startInDarkTheme(page);
+  await standInForAlipayApp(page);
+  await logInToUserCentre(page, seedAccounts.creator);
+  await openStudio(page);
   await expect(heading(page, '创作中心')).toBeVisible();
 }
-
-/** A screenshot once the finite animations (route transitions, fade-ins) have ended. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-  await shoot(page, name);
-}
-
-const heading = (page: Page, name: string | RegExp) =>
-  page.getByRole('heading', { name, exact: typeof name === 'string' });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
 for (const theme of themes) {
   test.describe(`sales in ${theme}`, () => {
@@ -103,7 +81,7 @@ for (const theme of themes) {
       await snapshot(page, `sales-purchase-sheet-${theme}`);
       await sheet.getByRole('button', { name: /^支付服务费/ }).click();
       await expect(sheet.getByText('已跳转至支付宝，请完成支付')).toBeVisible();
-      const links = await page.evaluate(() => (window as unknown as { alipayLinks?: string[] }).alipayLinks ?? []);
+      const links = await launchedAlipayLinks(page);
       expect(links).toHaveLength(1);
       expect(links[0]).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=/);
       // The stand-in marks the order paid a few seconds after its link was issued.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot, test } from './support.ts';
+import { expect, logInAsReader, snapshot, test } from './support.ts';
 
 const lightBackground = 'rgb(245, 245, 245)';
 const darkBackground = 'rgb(18, 18, 18)';
@@ -7,21 +7,6 @@ const darkBackground = 'rgb(18, 18, 18)';
 /** The background of a route's page, which follows the theme in effect. */
 async function pageBackground(page: Page, route: string): Promise<string> {
   return page.locator(`[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-/** The first start: consent, the password login of the seeded reader and the agreement notice. */
-async function consentAndLogIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000001');
-  await page.getByLabel('密码', { exact: true }).fill('reader123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByRole('button', { name: '个人中心' })).toBeVisible();
-  // The seeded reader has not yet seen the revised agreements: the notice comes first.
-  await page.getByRole('button', { name: '我知道了' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 async function openUserCentre(page: Page): Promise<void> {
@@ -44,7 +29,7 @@ test('a reader switches to dark mode in the settings, keeps it after a reload an
   page,
   standIn: _,
 }) => {
-  await consentAndLogIn(page);
+  await logInAsReader(page, '个人中心');
   await openUserCentre(page);
   await expect(page.getByText('UID: 880001')).toBeVisible();
   // The login's 3 s banner would cover the card.

@@ -1,49 +1,27 @@
 import type { Page } from '@playwright/test';
-import { expect, type StandInControl, snapshot as shoot, test } from './support.ts';
-
-const themes = ['light', 'dark'] as const;
+import {
+  type Account,
+  back,
+  expect,
+  heading,
+  logInToUserCentre,
+  openStudio,
+  type StandInControl,
+  seedAccounts,
+  snapshotAfterAnimations as snapshot,
+  startInDarkTheme,
+  type ThemeName,
+  test,
+  themes,
+} from './support.ts';
 
 /** The first start: consent and the password login, then the user centre tab. */
-async function logIn(
-  page: Page,
-  standIn: StandInControl,
-  theme: (typeof themes)[number],
-  account: string,
-  password: string,
-): Promise<void> {
+async function logIn(page: Page, standIn: StandInControl, theme: ThemeName, account: Account): Promise<void> {
   // No agreement revision to consent to, so that no notice covers the home shell.
   await standIn.seed({ agreementRevisions: [] });
-  if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill(account);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  // The login's 3 s banner would cover the pages' tops.
-  await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
+  if (theme === 'dark') await startInDarkTheme(page);
+  await logInToUserCentre(page, account);
 }
-
-/** A screenshot once the finite animations (route transitions, fade-ins) have ended. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-  await shoot(page, name);
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
-const openStudio = (page: Page) =>
-  page
-    .getByRole('button', { name: /创作中心/ })
-    .first()
-    .click();
 
 for (const theme of themes) {
   test.describe(`the studio in ${theme}`, () => {
@@ -52,7 +30,7 @@ for (const theme of themes) {
       standIn,
     }) => {
       test.setTimeout(120_000);
-      await logIn(page, standIn, theme, '13800000002', 'creator123');
+      await logIn(page, standIn, theme, seedAccounts.creator);
       await openStudio(page);
       await expect(heading(page, '创作中心')).toBeVisible();
       await expect(page.getByLabel('销售额')).toBeVisible();
@@ -103,7 +81,7 @@ for (const theme of themes) {
     });
 
     test('the reader who opens the studio lands on the application', async ({ page, standIn }) => {
-      await logIn(page, standIn, theme, '13800000001', 'reader123');
+      await logIn(page, standIn, theme, seedAccounts.reader);
       await openStudio(page);
       await expect(heading(page, '创作者认证')).toBeVisible();
       await expect(page.getByRole('button', { name: '保存并继续' })).toBeVisible();
@@ -117,7 +95,7 @@ for (const theme of themes) {
     });
 
     test('the banned creator sees the notice', async ({ page, standIn }) => {
-      await logIn(page, standIn, theme, '13800000003', 'banned123');
+      await logIn(page, standIn, theme, seedAccounts.banned);
       await openStudio(page);
       await expect(page.getByText('创作能力已被封禁')).toBeVisible();
       await snapshot(page, `ws-banned-${theme}`);

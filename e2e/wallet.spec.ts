@@ -1,43 +1,26 @@
 import type { Page } from '@playwright/test';
-import { expect, snapshot as shoot, test } from './support.ts';
+import {
+  back,
+  expect,
+  heading,
+  logInToUserCentre,
+  seedAccounts,
+  snapshotAfterAnimations as snapshot,
+  startInDarkTheme,
+  test,
+  themes,
+} from './support.ts';
 
-/** The first start: consent and the password login of the seeded creator, then the user centre tab. */
-async function logInAndOpenUserCentre(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('button', { name: '账号密码登录' }).click();
-  await page.getByRole('textbox', { name: '账号' }).fill('13800000002');
-  await page.getByLabel('密码', { exact: true }).fill('creator123');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).check();
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  // The login's 3 s banner would cover the pages' tops.
-  await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
-}
-
-/** A screenshot once the finite animations (route transitions, the forms' fade-in) have ended. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-  );
-  await shoot(page, name);
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 const balanceSection = (page: Page) => page.getByTestId('balance-section');
 
-for (const theme of ['light', 'dark'] as const) {
+for (const theme of themes) {
   test(`the creator opens the wallet, its records, enters real-name and bank data and withdraws (${theme})`, async ({
     page,
     standIn,
   }) => {
     test.setTimeout(120_000);
-    if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('lsg.prefs.is_dark_mode', 'true'));
-    await logInAndOpenUserCentre(page);
+    if (theme === 'dark') await startInDarkTheme(page);
+    await logInToUserCentre(page, seedAccounts.creator);
 
     await page.getByRole('button', { name: '我的钱包' }).click();
     await expect(heading(page, '钱包')).toBeVisible();
