@@ -286,6 +286,8 @@ function OrderChart({ data }: { data: LineEchart }) {
   const look = useChartLook();
   const labels = data.labelList ?? [];
   const counts = data.countList ?? [];
+  // Every bar keeps its label; past ten they stand slanted so that they do not run into each other.
+  const slanted = counts.length > 10;
   return (
     <BarChart
       height={250}
@@ -297,14 +299,23 @@ function OrderChart({ data }: { data: LineEchart }) {
         {
           data: counts.map((_, i) => i),
           scaleType: 'band',
-          height: 30,
+          height: slanted ? 44 : 30,
           valueFormatter: (v: number) => pointLabel(labels, v),
           tickLabelInterval: () => true,
-          tickLabelStyle: look.tickLabelStyle,
+          tickLabelStyle: slanted
+            ? { ...look.tickLabelStyle, fontSize: 10, angle: -60, textAnchor: 'end' }
+            : look.tickLabelStyle,
         },
       ]}
       yAxis={[
-        { min: 0, width: 30, valueFormatter: (v: number) => `${Math.trunc(v)}`, tickLabelStyle: look.tickLabelStyle },
+        {
+          min: 0,
+          width: 30,
+          // counts are whole: no steps between them, whose cut-off labels would repeat
+          tickMinStep: 1,
+          valueFormatter: (v: number) => `${Math.trunc(v)}`,
+          tickLabelStyle: look.tickLabelStyle,
+        },
       ]}
       series={[{ data: counts.map((c) => c ?? 0), color: orange }]}
     />
