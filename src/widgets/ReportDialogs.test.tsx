@@ -181,6 +181,19 @@ describe('form and submission', () => {
     await closed;
   });
 
+  it('a double tap on the submit button sends one report', async () => {
+    standIn.script({ path: '/api/complaint/submitPostsComplaint', c: 200, m: '', d: null, delayMs: 300 });
+    const { closed } = await open('post');
+    await fill({ type: '其他', reason: '理由', contact: 'qq' });
+    const submit = screen.getByRole('button', { name: '提交举报' });
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    await closed;
+    expect(standIn.requests('/complaint/submitPostsComplaint')).toHaveLength(1);
+  });
+
   it('cancel closes the dialog; a tap outside does not', async () => {
     const { closed } = await open('user');
     await userEvent.click(screen.getByTestId('modal-barrier'));

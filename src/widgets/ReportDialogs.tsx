@@ -1,6 +1,6 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppRouter } from '../navigation/AppRouter.tsx';
 import { useRoute } from '../navigation/RouteContext.ts';
 import { LoginApi } from '../services/LoginApi.ts';
@@ -38,11 +38,23 @@ function ReportDialog({ kind }: { kind: ReportKind }) {
   const [contact, setContact] = useState('');
   const open = useMountedFlag();
   const screenshots = useScreenshots(() => open.current);
+  // A second tap that lands before the button has been drawn disabled must not send a second report.
+  const inFlight = useRef(false);
 
   const submitReport = async () => {
+    if (inFlight.current) return;
     if (!selectedType) return snack('请选择举报类型');
     if (!reason.trim()) return snack('请填写举报理由');
     if (!contact.trim()) return snack('请填写联系方式');
+    inFlight.current = true;
+    try {
+      await submitChecked();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const submitChecked = async () => {
     if (!(await LoginApi.instance.isLoggedIn())) {
       void AppRouter.navigateTo('/login').catch(() => undefined);
       return;

@@ -149,7 +149,10 @@ export function ProfilePostCard({
         <ProductCard product={post.productInfo} />
       ) : images.length > 0 ? (
         <Box sx={{ mt: '10px', borderRadius: '12px', overflow: 'hidden' }}>
-          <ImageGridView imageUrls={images} onImageTap={(i) => void ImageGridView.onImageTap(images, i)} />
+          <ImageGridView
+            imageUrls={images}
+            onImageTap={(i) => void ImageGridView.onImageTap(images, i).catch(() => undefined)}
+          />
         </Box>
       ) : null}
       <Typography sx={{ mt: '8px', textAlign: 'right', fontSize: 12, color: '#9E9E9E' }}>

@@ -152,6 +152,18 @@ describe('the profile header', () => {
     await waitFor(() => expect(share.shared).toEqual(['查看这个用户的个人主页']));
   });
 
+  it('a failed follow check shows the record, loads no list and reports the failure', async () => {
+    viewAs('10001');
+    standIn.script({ path: '/api/fans/checkFollow', c: 500, m: '系统繁忙', d: null });
+    await openProfile('10002');
+    await waitFor(() => expect(snackTexts()).toContain('加载失败: Exception: 系统繁忙'));
+    expect(screen.getByRole('heading', { level: 2, name: '青岚写字的人' })).toBeTruthy();
+    expect(screen.getByText('UID: 880002')).toBeTruthy();
+    expect(within(screen.getByRole('tabpanel', { name: '作品' })).getByText('暂无作品数据')).toBeTruthy();
+    expect(standIn.requests('/product/getProductOverviewList')).toHaveLength(0);
+    expect(standIn.requests('/userPosts/getPage')).toHaveLength(0);
+  });
+
   it('copies the UID and shares the profile link', async () => {
     viewAs('10001');
     await openProfile('10002');
