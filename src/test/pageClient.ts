@@ -4,6 +4,7 @@ import { ClipboardPlatform, FakeClipboard } from '../platform/Clipboard.ts';
 import { FakeImageCache, ImageCachePlatform } from '../platform/ImageCache.ts';
 import { FakeImageCropper, ImageCropperPlatform } from '../platform/ImageCropper.ts';
 import { FakeImagePicker, ImagePickerPlatform } from '../platform/ImagePicker.ts';
+import { FakeShareSheet, ShareSheetPlatform } from '../platform/ShareSheet.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../platform/UrlLauncher.ts';
 import { PaymentService } from '../services/PaymentService.ts';
 import { UploadApi } from '../services/UploadApi.ts';
@@ -43,7 +44,7 @@ export function installFakePicker(standIn: StandIn): FakeImagePicker {
 
 /**
  * The frame of a reader test, set before each test: fresh stores, every snack bar recorded, and fakes for
- * the URL launcher, the announcer and the clipboard. Nobody is logged in. After each test the payment poll
+ * the URL launcher, the announcer, the clipboard and the share sheet. Nobody is logged in. After each test the payment poll
  * stops and the fakes go.
  */
 export function setupReaderClient(standIn: StandIn) {
@@ -51,6 +52,7 @@ export function setupReaderClient(standIn: StandIn) {
     launcher: new FakeUrlLauncher(),
     announcer: new FakeAnnouncer(),
     clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     /** The texts of the snack bars shown, oldest first. */
     snacks: (): string[] => [],
   };
@@ -66,12 +68,15 @@ export function setupReaderClient(standIn: StandIn) {
     AnnouncerPlatform.set(reader.announcer);
     reader.clipboard = new FakeClipboard();
     ClipboardPlatform.set(reader.clipboard);
+    reader.shareSheet = new FakeShareSheet();
+    ShareSheetPlatform.set(reader.shareSheet);
   });
   afterEach(() => {
     PaymentService.instance.dispose();
     UrlLauncherPlatform.reset();
     AnnouncerPlatform.reset();
     ClipboardPlatform.reset();
+    ShareSheetPlatform.reset();
     vi.restoreAllMocks();
   });
   return reader;

@@ -261,6 +261,11 @@ describe('payment road', () => {
   it.each([
     ['a launch that raises', () => (launcher.fail = true), '支付失败'],
     [
+      'a launch the Alipay app cannot take',
+      () => vi.spyOn(launcher, 'launch').mockResolvedValue(false),
+      '请安装支付宝',
+    ],
+    [
       'an order the server refuses',
       () => standIn.script({ path: '/api/order/createOrder', c: 500, m: '作品已下架' }),
       '支付失败',

@@ -161,13 +161,14 @@ describe('links, menu and share', () => {
     else await waitFor(() => expect(reader.snacks()).toContain(text));
   });
 
-  it('copies the share text', async () => {
+  it('hands the share text to the share sheet', async () => {
     await openCollection('acHj8Sz2');
     fireEvent.click(await screen.findByRole('button', { name: '分享' }));
     await waitFor(() =>
-      expect(reader.clipboard.text).toBe(
+      expect(reader.shareSheet.shared).toEqual([
         `#岚书阁 给你推荐一个超值合集：[插画教程合集 - 青岚写字的人] 链接：${AppConfig.webBaseUrl}/ac/acHj8Sz2`,
-      ),
+      ]),
     );
+    expect(reader.clipboard.text).toBeNull();
   });
 });

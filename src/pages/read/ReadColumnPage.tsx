@@ -3,7 +3,6 @@ import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Columns } from '../../models/Columns.ts';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { AnnouncerPlatform } from '../../platform/Announcer.ts';
-import { ShareSheetPlatform } from '../../platform/ShareSheet.ts';
 import { LoginApi } from '../../services/LoginApi.ts';
 import { PaymentType } from '../../services/PaymentType.ts';
 import { PublicApi } from '../../services/PublicApi.ts';
@@ -21,6 +20,7 @@ import { ColumnPreview } from './column/ColumnPreview.tsx';
 import { useColumnArticleList } from './column/useColumnArticleList.ts';
 import { ReaderScaffold } from './common/ReaderScaffold.tsx';
 import { ReaderErrorView, ReaderSpinner, ReadyContent, useContentReady } from './common/ReaderStates.tsx';
+import { shareItem } from './common/shareItem.ts';
 import { buildShareText } from './common/shareText.ts';
 
 export interface ReadColumnPageProps {
@@ -145,16 +145,8 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
   };
 
   const handleShare = () => {
-    ShareSheetPlatform.get()
-      .shareText(
-        buildShareText(
-          'column',
-          columnRef.current.name,
-          columnRef.current.creatorInfo?.nickName,
-          columnRef.current.ckey,
-        ),
-      )
-      .catch((error: unknown) => debugLog(`Share failed: ${String(error)}`));
+    const { name, creatorInfo, ckey } = columnRef.current;
+    void shareItem(buildShareText('column', name, creatorInfo?.nickName, ckey));
   };
 
   const handleComplaint = () => {

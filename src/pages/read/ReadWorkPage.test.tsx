@@ -126,15 +126,16 @@ describe('menu and share', () => {
     expect(show).toHaveBeenCalledWith('10002', 'w1006', 'product');
   });
 
-  it('copies the share text of the work', async () => {
+  it('hands the share text of the work to the share sheet', async () => {
     await openWork('w1006');
     await screen.findByText('付费内容已隐藏');
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() =>
-      expect(reader.clipboard.text).toBe(
+      expect(reader.shareSheet.shared).toEqual([
         `#岚书阁 给你推荐一个宝藏作品：[春日写作素材本 - 青岚写字的人] 链接：${AppConfig.webBaseUrl}/a/aCh1Sj0z`,
-      ),
+      ]),
     );
+    expect(reader.clipboard.text).toBeNull();
   });
 
   it('opens the creator by the custom address', async () => {

@@ -4,10 +4,10 @@ import { LoginApi } from '../../../services/LoginApi.ts';
 import { PaymentType } from '../../../services/PaymentType.ts';
 import { PublicApi } from '../../../services/PublicApi.ts';
 import { StorageService } from '../../../utils/StorageService.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { ComplaintDialog } from '../../../widgets/ComplaintDialog.tsx';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import { showPaymentWidget } from '../../payment/PaymentWidget.tsx';
+import { shareItem } from '../common/shareItem.ts';
 import { buildShareText } from '../common/shareText.ts';
 import { onPurchaseResult, readerSnack, useReaderState } from '../common/useReaderState.ts';
 
@@ -91,9 +91,7 @@ export function useCollectionReader(keyId: string, affiliate: string | null) {
 
   const handleShare = () => {
     const { collection } = stateRef.current;
-    void Utils.copyText(
-      buildShareText('collection', collection.title, collection.creatorInfo?.nickName, collection.acKey),
-    );
+    void shareItem(buildShareText('collection', collection.title, collection.creatorInfo?.nickName, collection.acKey));
   };
 
   const handleComplaint = () => {

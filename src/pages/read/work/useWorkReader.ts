@@ -7,11 +7,11 @@ import { PublicApi } from '../../../services/PublicApi.ts';
 import { Exception, errorText } from '../../../utils/Exception.ts';
 import { isWebUrl } from '../../../utils/images.ts';
 import { debugLog } from '../../../utils/logger.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { ComplaintDialog } from '../../../widgets/ComplaintDialog.tsx';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import { showPaymentWidget } from '../../payment/PaymentWidget.tsx';
 import { askChoice } from '../common/ChoiceDialog.tsx';
+import { shareItem } from '../common/shareItem.ts';
 import { buildShareText } from '../common/shareText.ts';
 import { onPurchaseResult, readerSnack, useReaderState } from '../common/useReaderState.ts';
 
@@ -144,7 +144,7 @@ export function useWorkReader(id: string, affiliate: string | null) {
 
   const handleShare = () => {
     const { work } = stateRef.current;
-    void Utils.copyText(buildShareText('work', work.title, work.creatorInfo?.nickName, work.akey));
+    void shareItem(buildShareText('work', work.title, work.creatorInfo?.nickName, work.akey));
   };
 
   const handleComplaint = () => {
