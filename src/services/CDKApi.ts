@@ -71,7 +71,7 @@ export class CDKApi {
 
   /** The codes of a batch; unset filters are left out, and "useFlag" never goes out. */
   getCDKPage(
-    batchId: string,
+    batchId: string | null,
     cdk: string | null,
     pageNum: number,
     status: string | null,

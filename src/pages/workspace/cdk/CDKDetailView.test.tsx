@@ -68,6 +68,14 @@ describe('the list', () => {
     expect(bodies().map((b) => (b as { status: string }).status)).toEqual(['0', '2', '0']);
   });
 
+  it('asks without "batchId" when opened without one', async () => {
+    const app = mountThemedApp();
+    void push(app.navigator, '/ws/cdk_detail', {});
+    await screen.findByRole('heading', { name: '兑换码详情' }, slow);
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0]).toEqual({ status: '0', pageNum: 1, pageSize: 100 });
+  });
+
   it('shows the reader of a used code and its "撤销"', async () => {
     await openCodes();
     await showUsed();
@@ -75,6 +83,19 @@ describe('the list', () => {
     expect(used).toHaveTextContent('已使用');
     expect(used).toHaveTextContent('使用时间: 2026-12-06 21:03:11');
     expect(within(used).getByRole('button', { name: '撤销' })).toBeVisible();
+  });
+
+  it('offers no "全选" while the codes of a new chip are on their way', async () => {
+    standIn.script({ path: `/api${listPath}`, c: 200, m: '', d: three });
+    await openCodes();
+    expect(screen.getByRole('button', { name: '全选' })).toBeVisible();
+    const none = { records: [], total: 0, pages: 0, current: 1 };
+    standIn.script({ path: `/api${listPath}`, c: 200, m: '', d: none, delayMs: 1500, times: 1 });
+    await userEvent.click(screen.getByRole('button', { name: '已使用' }));
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    expect(await screen.findByLabelText('加载中')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '全选' })).toBeNull();
+    expect(await screen.findByText('暂无兑换码', {}, slow)).toBeVisible();
   });
 
   it('shows the subscription type on the column page only', async () => {

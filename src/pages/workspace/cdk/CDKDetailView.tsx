@@ -102,8 +102,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
   const shown = useShown();
 
   const list = usePagedList<CDKDetail>({
-    fetchPage: (pageNum) =>
-      CDKApi.instance.getCDKPage(batchId ?? '', filters.current.cdk, pageNum, filters.current.status),
+    fetchPage: (pageNum) => CDKApi.instance.getCDKPage(batchId, filters.current.cdk, pageNum, filters.current.status),
     morePages: MorePages.whileFull(cdkPageSize),
     onError: (error) => {
       debugLog(`Error fetching CDK details: ${errorText(error)}`);
@@ -134,8 +133,10 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
   const isSelected = (code: CDKDetail) => selection.some((c) => c.id === code.id);
   const toggle = (code: CDKDetail, checked: boolean) =>
     setSelection((now) => (checked ? [...now, code] : now.filter((c) => c.id !== code.id)));
-  const allSelected = selection.length === list.items.length;
-  const selectAll = () => setSelection(allSelected ? [] : [...list.items]);
+  // The codes shown: none while a new filter's first page is on its way.
+  const items = clearing.items;
+  const allSelected = selection.length === items.length;
+  const selectAll = () => setSelection(allSelected ? [] : [...items]);
 
   const copySingle = async (value: string, kind: 'code' | 'link') => {
     const [empty, done, logLine] =
@@ -194,7 +195,6 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
     }
   };
 
-  const items = clearing.items;
   let body: ReactNode;
   if (list.loading && list.requestedPage === 1) body = <CenteredProgress />;
   else if (items.length === 0) body = <EmptyView icon={<RedeemIcon sx={{ fontSize: 64 }} />} text="暂无兑换码" />;
@@ -225,7 +225,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
       <StudioAppBar
         title={title}
         actions={
-          list.items.length > 0 ? (
+          items.length > 0 ? (
             <Button onClick={selectAll} sx={{ color: '#FFFFFF', flexShrink: 0 }}>
               {allSelected ? '取消全选' : '全选'}
             </Button>

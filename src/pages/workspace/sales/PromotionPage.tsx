@@ -18,8 +18,8 @@ export function PromotionPage() {
   const [bgChosen, setBgChosen] = useState(false);
 
   const pickImage = async () => {
-    const picked = await ImagePickerPlatform.get().pickMultiImage();
-    if (picked.length > 0) setBgChosen(true);
+    const picked = await ImagePickerPlatform.get().pickImage();
+    if (picked) setBgChosen(true);
   };
 
   const heading = { fontWeight: 'bold', fontSize: 16, mt: '16px', mb: '8px' } as const;

@@ -197,7 +197,7 @@ export function WebhookConfigPage() {
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getBackgroundColor(theme) }}
     >
-      <StudioAppBar title="Webhook配置" />
+      <StudioAppBar title="Webhook配置" plain />
       {body}
     </Box>
   );

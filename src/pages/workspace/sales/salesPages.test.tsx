@@ -190,6 +190,14 @@ describe('webhook settings', () => {
     expect(bodies('/creator/dev/sendWebhookTest')).toEqual([sent]);
   });
 
+  it('draws its title bar without shadow on the page background', async () => {
+    await open('/ws/developer', 'Webhook配置');
+    const bar = screen.getByRole('heading', { name: 'Webhook配置' }).closest('header') as HTMLElement;
+    const page = bar.parentElement as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe(getComputedStyle(page).backgroundColor);
+    expect(getComputedStyle(bar).boxShadow).toBe('none');
+  });
+
   it('masks the private key but copies it whole', async () => {
     await open('/ws/developer', 'Webhook配置');
     const tile = screen.getByRole('group', { name: '私钥 (Private Key)' });
@@ -252,10 +260,13 @@ describe('promotion page', () => {
   ])('shows the background buttons after %s', async (_label, choices, buttons) => {
     const picker = new FakeImagePicker();
     picker.choices.push(...choices);
+    const single = vi.spyOn(picker, 'pickImage');
     ImagePickerPlatform.set(picker);
     await open('/ws/promotion', '主页装修');
     await userEvent.click(screen.getByRole('button', { name: '修改' }));
     await waitFor(() => expect(picker.picks).toBe(1));
+    // One picture from the gallery, never a multiple choice.
+    expect(single).toHaveBeenCalledTimes(1);
     for (const name of buttons) expect(await screen.findByRole('button', { name })).toBeVisible();
   });
 });

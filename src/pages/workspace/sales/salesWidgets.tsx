@@ -53,15 +53,22 @@ export function StudioAppBar({
   actions,
   bottom,
   centerTitle = false,
+  plain = false,
 }: {
   title: string;
   actions?: ReactNode;
   bottom?: ReactNode;
   centerTitle?: boolean;
+  /** Without shadow, on the page's own background colour. */
+  plain?: boolean;
 }) {
   const navigator = useNavigator();
+  const theme = useTheme();
+  const look = plain
+    ? { bgcolor: AppColors.getBackgroundColor(theme), color: AppColors.getTextColor(theme), boxShadow: 'none' }
+    : {};
   return (
-    <AppBar position="static" sx={{ flexShrink: 0 }}>
+    <AppBar position="static" elevation={plain ? 0 : undefined} sx={{ flexShrink: 0, ...look }}>
       <Toolbar sx={{ px: '4px !important', gap: '4px' }}>
         <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
           <ArrowBackIcon />
