@@ -8,19 +8,22 @@ const maxPull = 100;
 const damping = 0.5;
 const indicatorSize = 40;
 const restingTop = 16;
+const spinnerSize = 22;
 
 export interface RefreshIndicatorProps {
   /** Runs on a release past the threshold; the spinner stays until it settles. */
   onRefresh: () => Promise<void>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** Width of the spinner's stroke in pixels. */
+  strokeWidth?: number;
 }
 
 /**
  * A vertical scroll view that can always be pulled down from its top, even when its content is shorter
  * than the view, to refresh it.
  */
-export function RefreshIndicator({ onRefresh, children, sx }: RefreshIndicatorProps) {
+export function RefreshIndicator({ onRefresh, children, sx, strokeWidth = 2 }: RefreshIndicatorProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -107,8 +110,9 @@ export function RefreshIndicator({ onRefresh, children, sx }: RefreshIndicatorPr
           }}
         >
           <CircularProgress
-            size={22}
-            thickness={4}
+            size={spinnerSize}
+            // the thickness is given in the 44-unit box the spinner is drawn in
+            thickness={(strokeWidth * 44) / spinnerSize}
             aria-label={refreshing ? '刷新中' : '下拉刷新'}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / armDistance) * 100)}

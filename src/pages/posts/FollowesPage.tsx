@@ -97,6 +97,7 @@ export function FollowesPage() {
       </PostsAppBar>
       <Box onScrollCapture={feed.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator
+          strokeWidth={2.5}
           onRefresh={async () => {
             await feed.refresh();
           }}

@@ -23,6 +23,7 @@ export function ReadCollectionPage({ keyId, affiliate }: ReadCollectionPageProps
   const purchase = () => void reader.handlePurchase();
   return (
     <ReaderScaffold
+      refreshStrokeWidth={2.5}
       coverUrl={collection.coverUrl ?? ''}
       title={collection.title ?? '无标题'}
       onShare={reader.handleShare}

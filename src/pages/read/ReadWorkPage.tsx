@@ -63,6 +63,7 @@ export function ReadWorkPage({ id, affiliate }: ReadWorkPageProps) {
 
   return (
     <ReaderScaffold
+      refreshStrokeWidth={2.5}
       coverUrl={work.coverUrl ?? ''}
       title={work.title ?? '无标题'}
       onShare={reader.handleShare}

@@ -57,6 +57,7 @@ export function FollowingPostsTab() {
   return (
     <Box onScrollCapture={feed.onScroll} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <RefreshIndicator
+        strokeWidth={2.5}
         onRefresh={async () => {
           await feed.refresh();
         }}

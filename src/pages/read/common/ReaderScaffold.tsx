@@ -41,6 +41,7 @@ export interface ReaderScaffoldProps {
   onShare: () => void;
   onComplaint: () => void;
   onRefresh: () => Promise<void>;
+  refreshStrokeWidth?: number;
   /** The item's header under the cover: creator, price and buy button. */
   info: ReactNode;
   tabs: readonly ReaderTab[];
@@ -60,7 +61,8 @@ function scrollerOf(element: HTMLElement | null): HTMLElement | null {
  * tab bar and the tab pages, all in one pull-to-refresh scroll view.
  */
 export function ReaderScaffold(props: ReaderScaffoldProps) {
-  const { coverUrl, title, onShare, onComplaint, onRefresh, info, tabs, tabIndex, onTabChange } = props;
+  const { coverUrl, title, onShare, onComplaint, onRefresh, refreshStrokeWidth, info, tabs, tabIndex, onTabChange } =
+    props;
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
@@ -98,7 +100,7 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
 
   const canGoBack = navigator.routes[0] !== route;
   return (
-    <RefreshIndicator onRefresh={onRefresh} sx={{ height: '100%' }}>
+    <RefreshIndicator onRefresh={onRefresh} strokeWidth={refreshStrokeWidth} sx={{ height: '100%' }}>
       <AppBar
         position="sticky"
         sx={{

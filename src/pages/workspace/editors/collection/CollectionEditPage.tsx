@@ -13,6 +13,7 @@ import type { WorkWithSort } from '../../../../models/WorkWithSort.ts';
 import { showBottomSheet } from '../../../../navigation/modals.ts';
 import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { navigatorKey } from '../../../../navigation/rootNavigator.ts';
+import { HapticsPlatform } from '../../../../platform/Haptics.ts';
 import { ApiService } from '../../../../services/ApiService.ts';
 import { CollectionApi } from '../../../../services/CollectionApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
@@ -159,7 +160,9 @@ export function CollectionEditPage({ id }: { id: string | null }) {
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
-    if (!over || active.id === over.id) return;
+    if (!over) return;
+    HapticsPlatform.get().impact('medium');
+    if (active.id === over.id) return;
     const from = works.findIndex((e) => e.work.id === active.id);
     const to = works.findIndex((e) => e.work.id === over.id);
     if (from >= 0 && to >= 0) setWorks(moveWork(works, from, to));
@@ -219,7 +222,11 @@ export function CollectionEditPage({ id }: { id: string | null }) {
                 暂无作品，请添加作品到合集中
               </Typography>
             ) : (
-              <DndContext sensors={sensors} onDragEnd={onDragEnd}>
+              <DndContext
+                sensors={sensors}
+                onDragStart={() => HapticsPlatform.get().impact('light')}
+                onDragEnd={onDragEnd}
+              >
                 <SortableContext items={works.map((e) => e.work.id ?? '')} strategy={verticalListSortingStrategy}>
                   {works.map((entry) => (
                     <WorkCard
