@@ -1,7 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupStandIn } from '../../test/standIn.ts';
+import { warmUp } from '../../test/warmUp.ts';
 import { openWalletPage, walletClient } from './walletTestKit.tsx';
+
+warmUp(
+  () => import('./TransactionRecordPage.tsx'),
+  () => import('./WithdrawalRecordPage.tsx'),
+);
 
 const standIn = setupStandIn();
 

@@ -5,6 +5,14 @@ import { push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
+import { warmUp } from '../../test/warmUp.ts';
+
+warmUp(
+  () => import('./collection/CollectionPage.tsx'),
+  () => import('./column/ColumnPage.tsx'),
+  () => import('./column_article/ColumnArticlePage.tsx'),
+  () => import('./work/WorkPage.tsx'),
+);
 
 const standIn = setupStandIn();
 

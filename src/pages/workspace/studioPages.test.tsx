@@ -7,9 +7,17 @@ import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
+import { warmUp } from '../../test/warmUp.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { reorderItems, sortedForOrder, sortRequests } from './column_article_sort/articleOrder.ts';
 import { DashboardCache, dashboardClock, type Period, periodDates, salesTexts } from './dashboard/dashboardData.ts';
+
+warmUp(
+  () => import('./column_article_sort/ColumnArticleSortPage.tsx'),
+  () => import('./dashboard/WsHomePage.tsx'),
+  () => import('./drafts/WsDraftListPage.tsx'),
+  () => import('./work/WorkPage.tsx'),
+);
 
 const standIn = setupStandIn();
 let toasts: FakeToastService;

@@ -7,9 +7,17 @@ import { push } from '../../../test/appSetup.tsx';
 import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
+import { warmUp } from '../../../test/warmUp.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { hasSeries, pointLabel, salesLabelPositions } from './SalesTrendPage.tsx';
 import { maskKey } from './WebhookConfigPage.tsx';
+
+warmUp(
+  () => import('./WebhookConfigPage.tsx'),
+  () => import('./PromotionPage.tsx'),
+  () => import('./SalesRankingPage.tsx'),
+  () => import('./SalesTrendPage.tsx'),
+);
 
 const standIn = setupStandIn();
 const slow = { timeout: 5000 };
