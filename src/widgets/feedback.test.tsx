@@ -71,7 +71,7 @@ describe('AppDialog', () => {
   it.each([
     ['light', AppThemes.lightTheme, 'rgb(255, 255, 255)'],
     ['dark', AppThemes.darkTheme, 'rgb(48, 48, 48)'],
-  ])('is 85 %% wide with the %s default card colour', (_label, theme, colour) => {
+  ])('in the %s theme it is 85 per cent wide with the default card colour', (_label, theme, colour) => {
     const navigator = mountNavigator(theme);
     act(() => {
       void AppDialog.show(<p>内容</p>, { navigator });

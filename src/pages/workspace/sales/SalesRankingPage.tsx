@@ -25,7 +25,8 @@ export function SalesRankingPage() {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const [lists, setLists] = useState<(RankData[] | null)[]>([null, null, null]);
-  const [loading, setLoading] = useState(false);
+  // The rankings start loading as the page opens: its first frame shows progress, not an empty list.
+  const [loading, setLoading] = useState(true);
   const shown = useShown();
   const swipeStart = useRef<number | null>(null);
 

@@ -81,7 +81,8 @@ export function SalesTrendPage({ now = () => new Date() }: { now?: () => Date })
   const [start, setStart] = useState(() => dayjs(now()).subtract(29, 'day').toDate());
   const [end, setEnd] = useState(() => now());
   const [data, setData] = useState<LineEchart | null>(null);
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the page opens, so its first frame already shows progress, not the empty views.
+  const [loading, setLoading] = useState(true);
   const busy = useRef(false);
   const shown = useShown();
   const range = useRef({ start, end });

@@ -148,6 +148,16 @@ describe('sales trend', () => {
     expect(screen.queryByText('暂无销售数据')).toBeNull();
   });
 
+  it('shows progress in both cards, not their empty views, until the first answer', async () => {
+    standIn.script({ path: `/api${trendPath}`, c: 200, m: '', d: null, delayMs: 1000 });
+    const app = mountThemedApp();
+    void push(app.navigator, '/ws/sales_trend');
+    await screen.findByRole('heading', { name: '销售趋势' }, slow);
+    expect(screen.getAllByLabelText('加载中')).toHaveLength(2);
+    expect(screen.queryByText('暂无销售数据')).toBeNull();
+    expect(await screen.findByText('暂无销售数据', {}, slow)).toBeVisible();
+  });
+
   it('shows the order card empty when only the amounts came back', async () => {
     standIn.script({
       path: `/api${trendPath}`,
