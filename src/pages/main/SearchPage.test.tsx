@@ -227,6 +227,47 @@ describe('user search', () => {
     expect(field()).toHaveValue('青岚');
   });
 
+  /** A finger moved over `target` from (x0, y0) by (dx, dy). */
+  function swipe(target: Element, dx: number, dy = 0, x0 = 300, y0 = 400) {
+    fireEvent.touchStart(target, { touches: [{ clientX: x0, clientY: y0 }] });
+    fireEvent.touchEnd(target, { changedTouches: [{ clientX: x0 + dx, clientY: y0 + dy }] });
+  }
+  const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+  it('a sideways swipe over the tab body changes the tab and closes the keyboard', async () => {
+    await openSearch();
+    await waitFor(() => expect(posts()).toHaveLength(10));
+    const body = screen.getByTestId('search-tab-body');
+    swipe(body, 59);
+    swipe(body, -59);
+    swipe(body, -80, 41);
+    expect(selected()).toBe('已关注');
+    swipe(body, -60);
+    expect(await screen.findByText('输入用户名称开始搜索')).toBeVisible();
+    expect(selected()).toBe('找作者');
+    swipe(body, -200);
+    expect(selected()).toBe('找作者');
+    await userEvent.click(field());
+    swipe(field(), 200);
+    expect(selected()).toBe('找作者');
+    swipe(screen.getByText('输入用户名称开始搜索'), 120, 20);
+    expect(selected()).toBe('已关注');
+    expect(field).toThrow();
+    await waitFor(() => expect(standIn.requests(feedPath)).toHaveLength(2));
+  });
+
+  it('a swipe to the feed takes the focus from the search field', async () => {
+    await toUserSearch();
+    await userEvent.click(field());
+    const input = field();
+    expect(input).toHaveFocus();
+    let blurs = 0;
+    input.addEventListener('blur', () => blurs++);
+    swipe(screen.getByText('输入用户名称开始搜索'), 100);
+    await waitFor(() => expect(selected()).toBe('已关注'));
+    expect(blurs).toBe(1);
+  });
+
   it('a tap on an empty part of the page closes the keyboard', async () => {
     await toUserSearch();
     await userEvent.click(field());

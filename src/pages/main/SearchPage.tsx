@@ -1,5 +1,6 @@
 import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
+import { useTabSwipe } from '../../widgets/useTabSwipe.ts';
 import { FollowingPostsTab } from './search/FollowingPostsTab.tsx';
 import { UsersSearchTab } from './search/UsersSearchTab.tsx';
 
@@ -7,12 +8,27 @@ const blurField = (field: HTMLInputElement | null) => {
   if (field && document.activeElement === field) field.blur();
 };
 
+const tabCount = 2;
+
 /** The discovery screen: the followed creators' posts and the user search. */
 export function SearchPage() {
   const [tab, setTab] = useState(0);
   // The typed text belongs to the page: it stays while the search tab is closed and opened again.
   const [keyword, setKeyword] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
+
+  const changeTab = (next: number) => {
+    setTab(next);
+    blurField(field.current);
+  };
+
+  // A sideways drag in the search field selects its text instead.
+  const swipe = useTabSwipe({
+    tab,
+    count: tabCount,
+    onChange: changeTab,
+    ignore: (target) => target.closest('input, textarea') !== null,
+  });
 
   return (
     <Box
@@ -32,10 +48,7 @@ export function SearchPage() {
         <Box sx={{ height: 56, display: 'flex', alignItems: 'flex-end' }}>
           <Tabs
             value={tab}
-            onChange={(_, next: number) => {
-              setTab(next);
-              blurField(field.current);
-            }}
+            onChange={(_, next: number) => changeTab(next)}
             variant="fullWidth"
             textColor="inherit"
             // The indicator is a line as wide as the three-character label, centred under it.
@@ -58,7 +71,7 @@ export function SearchPage() {
         </Box>
       </AppBar>
       {/* Only the shown tab is alive: coming back to a tab creates it anew. */}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box data-testid="search-tab-body" {...swipe} sx={{ flex: 1, minHeight: 0 }}>
         {tab === 0 ? (
           <FollowingPostsTab />
         ) : (

@@ -2,12 +2,13 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, CircularProgress, IconButton, Tab, Typography, useTheme } from '@mui/material';
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { RankData } from '../../../models/RankData.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
+import { useTabSwipe } from '../../../widgets/useTabSwipe.ts';
 import { AppBarTabs, failureText, StudioAppBar, snack } from './salesWidgets.tsx';
 
 export const rankingTabs = [
@@ -17,7 +18,6 @@ export const rankingTabs = [
 ] as const;
 
 const medals = ['#FFD700', '#C0C0C0', '#CD7F32'];
-const swipeDistance = 60;
 
 /** The creator's best sellers of each kind, the first three with trophies. */
 export function SalesRankingPage() {
@@ -28,7 +28,6 @@ export function SalesRankingPage() {
   // The rankings start loading as the page opens: its first frame shows progress, not an empty list.
   const [loading, setLoading] = useState(true);
   const shown = useShown();
-  const swipeStart = useRef<number | null>(null);
 
   const fetchRank = async (index: number) => {
     const type = rankingTabs[index].type;
@@ -59,16 +58,8 @@ export function SalesRankingPage() {
     if (load) void fetchRank(index);
   };
 
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    const end = event.changedTouches[0]?.clientX;
-    if (start === null || end === undefined) return;
-    const dx = end - start;
-    // A swipe shows the next tab's list as it is; only a tap on a tab loads.
-    if (dx <= -swipeDistance && tab < rankingTabs.length - 1) select(tab + 1, false);
-    else if (dx >= swipeDistance && tab > 0) select(tab - 1, false);
-  };
+  // A swipe shows the next tab's list as it is; only a tap on a tab loads.
+  const swipe = useTabSwipe({ tab, count: rankingTabs.length, onChange: (next) => select(next, false) });
 
   const current = rankingTabs[tab];
   const list = lists[tab];
@@ -119,10 +110,7 @@ export function SalesRankingPage() {
 
   return (
     <Box
-      onTouchStart={(e) => {
-        swipeStart.current = e.touches[0]?.clientX ?? null;
-      }}
-      onTouchEnd={onTouchEnd}
+      {...swipe}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getBackgroundColor(theme) }}
     >
       <StudioAppBar

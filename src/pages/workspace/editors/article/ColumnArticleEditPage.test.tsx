@@ -120,3 +120,35 @@ describe('attachments', () => {
     expect(bodies(standIn, save)[0].fileIdList).toEqual([kept]);
   });
 });
+
+describe('tabs', () => {
+  function swipe(from: Element, dx: number, dy = 0) {
+    fireEvent.touchStart(from, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(from, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+  }
+  const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+  it.each([
+    ['a swipe to the left', -80, 0, '附件管理'],
+    ['a short swipe', -40, 0, '文章内容'],
+    ['a mostly vertical drag', -80, 60, '文章内容'],
+    ['a swipe to the right on the first tab', 80, 0, '文章内容'],
+  ])('%s over the panels leads to %s', async (_name, dx, dy, expected) => {
+    await open({ columnId: 'c2001' });
+    swipe(screen.getByText('文章标题'), dx, dy);
+    expect(selected()).toBe(expected);
+  });
+
+  it('leaves the tab alone for a drag that starts in the title field, and hides the keyboard on a swipe', async () => {
+    await open({ columnId: 'c2001' });
+    const title = screen.getByRole('textbox', { name: '文章标题' });
+    swipe(title, -80);
+    expect(selected()).toBe('文章内容');
+    title.focus();
+    swipe(screen.getByText('文章内容', { selector: 'p' }), -80);
+    expect(selected()).toBe('附件管理');
+    expect(title).not.toHaveFocus();
+    swipe(screen.getByText('文章附件（选填）'), 80);
+    expect(selected()).toBe('文章内容');
+  });
+});

@@ -117,6 +117,7 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
       loading={loading}
       busy={saving}
       onSave={() => void publishArticle()}
+      swipeable
     >
       {(tab) => (
         <>

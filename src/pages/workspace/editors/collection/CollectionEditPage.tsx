@@ -162,7 +162,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
     HapticsPlatform.get().impact('medium');
-    if (active.id === over.id) return;
+    // A drop, even where the card started, renumbers the works from 1.
     const from = works.findIndex((e) => e.work.id === active.id);
     const to = works.findIndex((e) => e.work.id === over.id);
     if (from >= 0 && to >= 0) setWorks(moveWork(works, from, to));

@@ -121,6 +121,8 @@ describe('collection works', () => {
     expect(order(added)).toEqual(['a:5', 'c:7', 'b:9', 'd:10', 'e:11']);
     expect(order(removeWork(added, 'e'))).toEqual(['a:1', 'c:2', 'b:3', 'd:4']);
     expect(order(moveWork(appendWorks([], [work('1'), work('2'), work('3')]), 0, 2))).toEqual(['2:1', '3:2', '1:3']);
+    // A drop where the card started still renumbers the loaded numbers.
+    expect(order(moveWork(loaded, 1, 1))).toEqual(['a:1', 'c:2', 'b:3']);
   });
 });
 

@@ -28,6 +28,7 @@ import { useNavigator } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
+import { useTabSwipe } from '../../../../widgets/useTabSwipe.ts';
 
 interface EditorAppBarProps {
   title: string;
@@ -153,6 +154,7 @@ export function EditorScaffold({
   busy,
   onSave,
   children,
+  swipeable = false,
 }: {
   title: string;
   /** Shown under the title once loaded. */
@@ -163,9 +165,22 @@ export function EditorScaffold({
   onSave: () => void;
   /** The panels, given the selected tab. */
   children: (tab: number) => ReactNode;
+  /** A horizontal swipe over the panels moves to the next or previous tab. */
+  swipeable?: boolean;
 }) {
   const [tab, setTab] = useState(0);
+  const swipe = useTabSwipe({
+    tab,
+    count: tabs.length,
+    onChange: (next) => {
+      // Switching tabs hides the keyboard.
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      setTab(next);
+    },
+    ignore: ownsSideDrag,
+  });
   if (loading) return <EditorFrame bar={<EditorAppBar title={title} />} />;
+  const panels = children(tab);
   return (
     <EditorFrame
       bar={
@@ -180,9 +195,32 @@ export function EditorScaffold({
         />
       }
     >
-      {children(tab)}
+      {swipeable ? (
+        <Box
+          data-testid="editor-panels"
+          {...swipe}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {panels}
+        </Box>
+      ) : (
+        panels
+      )}
     </EditorFrame>
   );
+}
+
+/**
+ * A sideways drag that starts in a field selects its text, and one in a row that scrolls sideways (the
+ * rich-text toolbar) scrolls it; neither changes the tab.
+ */
+function ownsSideDrag(target: HTMLElement, panels: HTMLElement): boolean {
+  if (target.closest('input, textarea, [contenteditable="true"]')) return true;
+  for (let node: HTMLElement | null = target; node && node !== panels; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) return true;
+  }
+  return false;
 }
 
 export function Heading({ children, size = 16 }: { children: ReactNode; size?: number }) {
