@@ -10,13 +10,14 @@ const PurchasedPage = lazy(() => import('./PurchasedPage.tsx').then((m) => ({ de
 const ProfilePage = lazy(() => import('../user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
 const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
 
-const tabPages: (() => ReactNode)[] = [
+/** Each tab's page; `tap` counts the bar's taps, so that a protected tab checks the login again at each one. */
+const tabPages: ((tap: number) => ReactNode)[] = [
   // Discovery is open without a login; its requests answer for themselves.
   () => <SearchPage />,
   // Each of its lists stands behind the login itself.
   () => <PurchasedPage />,
-  () => <ProtectedPage child={<ChatListPage />} />,
-  () => <ProtectedPage child={<ProfilePage />} />,
+  (tap) => <ProtectedPage key={tap} child={<ChatListPage />} />,
+  (tap) => <ProtectedPage key={tap} child={<ProfilePage />} />,
 ];
 
 function TabLoading() {
@@ -30,6 +31,12 @@ function TabLoading() {
 /** The shell a logged-in user lives in: four tabs over the polling bottom bar. */
 export function HomePage() {
   const [selected, setSelected] = useState(0);
+  const [tap, setTap] = useState(0);
+
+  const _onItemTapped = (index: number) => {
+    setSelected(index);
+    setTap((n) => n + 1);
+  };
 
   useEffect(() => {
     // After the first frame: a cached user is asked about revised agreements.
@@ -43,9 +50,9 @@ export function HomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* Only the selected tab is in the tree: leaving a tab discards its state. */}
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Suspense fallback={<TabLoading />}>{tabPages[selected]()}</Suspense>
+        <Suspense fallback={<TabLoading />}>{tabPages[selected](tap)}</Suspense>
       </Box>
-      <BottomNavBar selectedIndex={selected} onTap={setSelected} />
+      <BottomNavBar selectedIndex={selected} onTap={_onItemTapped} />
     </Box>
   );
 }
