@@ -36,16 +36,23 @@ export const Utils = {
   },
 
   /**
-   * Copies a text and confirms with "复制成功" once the clipboard took it; when it refused, shows the
-   * text in a dialog for the user to copy by hand.
+   * Puts a text on the clipboard; when the clipboard refuses, shows the text in a dialog for the user to copy by
+   * hand. Resolves to whether the clipboard took it, so that no caller confirms a copy that did not happen.
    */
-  async copyText(text: string): Promise<void> {
+  async copyOrShowText(text: string): Promise<boolean> {
     try {
       await ClipboardPlatform.get().setText(text);
+      return true;
     } catch {
       await AppDialog.show(createElement(CopyFallbackDialog, { text }));
-      return;
+      return false;
     }
-    ScaffoldMessenger.instance.showSnackBar({ content: '复制成功', duration: 4000 });
+  },
+
+  /** Copies a text and confirms with "复制成功" once the clipboard took it (see `copyOrShowText`). */
+  async copyText(text: string): Promise<boolean> {
+    const copied = await Utils.copyOrShowText(text);
+    if (copied) ScaffoldMessenger.instance.showSnackBar({ content: '复制成功', duration: 4000 });
+    return copied;
   },
 };

@@ -164,6 +164,17 @@ describe('the profile header', () => {
     expect(standIn.requests('/userPosts/getPage')).toHaveLength(0);
   });
 
+  it('says nothing of a copy when the clipboard refuses the UID, and shows it for copying by hand', async () => {
+    viewAs('10001');
+    clipboard.fail = true;
+    await openProfile('10002');
+    await userEvent.click(screen.getByRole('button', { name: '复制UID' }));
+    expect(await screen.findByText('复制失败，请手动复制下方内容：')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByText('复制失败，请手动复制下方内容：')).toBeNull());
+    expect(snackTexts()).toEqual([]);
+  });
+
   it('copies the UID and shares the profile link', async () => {
     viewAs('10001');
     await openProfile('10002');

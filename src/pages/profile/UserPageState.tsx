@@ -193,7 +193,7 @@ export class UserPageState extends Observable {
   async _copyUID(): Promise<void> {
     const uid = this.user?.uid;
     if (!uid) return;
-    await Utils.copyText(uid);
+    if (!(await Utils.copyText(uid))) return;
     ScaffoldMessenger.instance.showSnackBar({ content: 'UID已复制到剪贴板', duration: 2000, behavior: 'floating' });
   }
 

@@ -1,11 +1,9 @@
 import { Box, useTheme } from '@mui/material';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { useNavigator } from '../../navigation/RouteContext.ts';
-import { ClipboardPlatform } from '../../platform/Clipboard.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
-import { AppDialog } from '../../widgets/AppDialog.tsx';
-import { CopyFallbackDialog } from '../../widgets/CopyFallbackDialog.tsx';
+import { Utils } from '../../utils/Utils.ts';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
@@ -21,13 +19,7 @@ function openRoute(route: string, args?: Record<string, unknown>): void {
 
 /** Copies the UID; a clipboard that refuses shows the UID for copying by hand instead of a false success. */
 async function copyUid(uid: string): Promise<void> {
-  try {
-    await ClipboardPlatform.get().setText(uid);
-  } catch {
-    await AppDialog.show(<CopyFallbackDialog text={uid} />);
-    return;
-  }
-  ScaffoldMessenger.instance.showSnackBar({ content: 'UID已复制到剪贴板' });
+  if (await Utils.copyOrShowText(uid)) ScaffoldMessenger.instance.showSnackBar({ content: 'UID已复制到剪贴板' });
 }
 
 /** The user centre: the user card, the studio and wallet entries and the account-settings menu. */
