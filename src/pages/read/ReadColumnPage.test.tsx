@@ -402,6 +402,62 @@ describe('full article list', () => {
     await waitFor(() => expect(cards()).toHaveLength(30));
   });
 
+  function pullToRefresh() {
+    const scroller = screen.getByTestId('refresh-scroller');
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 0 });
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller);
+  }
+
+  it.each<[string, { records: unknown[]; c?: number }[], { details: number; pageNums: number[] }]>([
+    [
+      'a list with articles refreshes its first page only',
+      [{ records: records(1, 3) }],
+      { details: 1, pageNums: [1, 1] },
+    ],
+    [
+      'an empty list leaves the pull to the page, which reloads the column',
+      [{ records: [] }],
+      { details: 2, pageNums: [1, 1] },
+    ],
+  ])('pull-to-refresh: %s', async (_name, pages, expected) => {
+    scriptPages(...pages, ...pages);
+    await openColumn();
+    await waitFor(() => expect(selectedTab()).toHaveTextContent('专栏文章'));
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    pullToRefresh();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await waitFor(() => expect(standIn.requests(detailPath)).toHaveLength(expected.details));
+    expect(bodies().map((b) => b.pageNum)).toEqual(expected.pageNums);
+  });
+
+  it('a list emptied by a failed reload does not page on scroll', async () => {
+    scriptPages({ records: records(1, 10), pages: 3 }, { records: [], c: 500 });
+    await openList();
+    await userEvent.click(screen.getByRole('button', { name: '新 -> 旧' }));
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await screen.findByText('暂无文章');
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    scrollToEnd();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bodies()).toHaveLength(2);
+  });
+
+  it('a failed pull-to-refresh keeps the list, and the next scroll asks for page 1 again and appends it', async () => {
+    scriptPages({ records: records(1, 10), pages: 3 }, { records: [], c: 500 }, { records: records(1, 10), pages: 3 });
+    await openList();
+    pullToRefresh();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(cards()).toHaveLength(10);
+    scrollToEnd();
+    await waitFor(() => expect(bodies()).toHaveLength(3));
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 1, 1]);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+  });
+
   it('opens an article of the list', async () => {
     const navigator = await openColumn();
     await waitFor(() => expect(selectedTab()).toHaveTextContent('专栏文章'));

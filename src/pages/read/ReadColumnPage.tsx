@@ -174,7 +174,8 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
   };
 
   const fullList = column.paidFlag === true || column.ownerFlag === true;
-  const listShown = tab === 1 && fullList;
+  // Only a list with articles pages on scroll and takes the pull itself; "暂无文章" leaves both to the page.
+  const listShown = tab === 1 && fullList && list.state.articles.length > 0;
 
   const onScroll = (event: UIEvent) => {
     const scroller = event.target as HTMLElement;
