@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountThemedApp } from '../../test/themedApp.tsx';
-import { PaymentSuccessPage } from './PaymentSuccessPage.tsx';
+import { elasticOut, PaymentSuccessPage } from './PaymentSuccessPage.tsx';
 
 function open(orderNo: string | null, amount: number) {
   const { navigator } = mountThemedApp();
@@ -40,5 +40,20 @@ describe('payment success sheet', () => {
     await closed;
     expect(openWhenConfirmed).toEqual([false]);
     await waitFor(() => expect(screen.queryByRole('heading', { name: '支付成功!' })).toBeNull());
+  });
+});
+
+describe('entrance of the check mark', () => {
+  // The swing of the elastic-out curve: past full size at a fifth, under it at two fifths, then settling.
+  it.each([
+    [0, 0],
+    [0.1, 1],
+    [0.2, 1.25],
+    [0.3, 1],
+    [0.4, 0.9375],
+    [0.6, 1.015625],
+    [1, 1],
+  ])('at %s of the run stands at %s', (t, value) => {
+    expect(elasticOut(t)).toBeCloseTo(value, 6);
   });
 });

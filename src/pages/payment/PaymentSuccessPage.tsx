@@ -17,14 +17,21 @@ const blue = '#2196F3';
 const grey = '#9E9E9E';
 
 // 800 ms in all: the check springs from half size (elastic out); the texts fade in from 320 ms (ease in).
-const springIn = keyframes`
-  0% { transform: scale(0.5); }
-  20% { transform: scale(1.09); }
-  35% { transform: scale(0.97); }
-  50% { transform: scale(1.01); }
-  70% { transform: scale(0.998); }
-  100% { transform: scale(1); }
-`;
+const elasticPeriod = 0.4;
+/** The elastic-out curve: overshoots and settles on 1 with a decaying swing. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return 2 ** (-10 * t) * Math.sin(((t - elasticPeriod / 4) * 2 * Math.PI) / elasticPeriod) + 1;
+}
+// Sampled densely enough that the linear steps between frames follow the swings.
+const springSteps = 80;
+const springIn = keyframes(
+  Array.from({ length: springSteps + 1 }, (_, i) => {
+    const t = i / springSteps;
+    return `${(t * 100).toFixed(2)}% { transform: scale(${(0.5 + 0.5 * elasticOut(t)).toFixed(4)}); }`;
+  }).join('\n'),
+);
 const fadeIn = keyframes`
   0%, 40% { opacity: 0; }
   100% { opacity: 1; }

@@ -259,6 +259,25 @@ describe('payment road', () => {
   });
 
   it.each([
+    [PaymentStatus.failed, '支付失败'],
+    [PaymentStatus.cancelled, '支付已取消'],
+    [PaymentStatus.timeout, '支付超时'],
+  ])('ends its payment on a %s report with its own text, not the report message', async (status, error) => {
+    standIn.script({ path: '/api/order/checkProductOrder', c: 200, m: '', d: false });
+    openSheet(work);
+    await screen.findByRole('heading');
+    await payAndWait();
+    const orderNo = standIn.store.data.orders.at(-1)?.orderNo ?? '';
+    act(() => PaymentService.instance.onPaymentResult?.(PaymentResult.of(PaymentStatus.processing, '轮询中', orderNo)));
+    await screen.findByText('处理中...');
+    act(() => PaymentService.instance.onPaymentResult?.(PaymentResult.of(status, '服务端说明', orderNo)));
+    await screen.findByText(error);
+    expect(screen.queryByText('服务端说明')).toBeNull();
+    expect(payButton().hasAttribute('disabled')).toBe(false);
+    expect(screen.queryByRole('button', { name: '重新支付' })).toBeNull();
+  });
+
+  it.each([
     ['a launch that raises', () => (launcher.fail = true), '支付失败'],
     [
       'a launch the Alipay app cannot take',
