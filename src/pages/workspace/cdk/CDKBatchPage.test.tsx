@@ -24,6 +24,12 @@ async function openBatches(args: Record<string, string>, title: string) {
   return app;
 }
 
+function pullDown(scroller: HTMLElement) {
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(scroller);
+}
+
 describe('batches', () => {
   it.each([
     ['work', 'w1001', '作品兑换码管理', 'product', '/ws/cdk_detail', 'cb6001'],
@@ -68,6 +74,20 @@ describe('batches', () => {
       { ...base, batchName: '年末', status: '2' },
       { ...base, batchName: '年末' },
     ]);
+  });
+
+  it.each([
+    ['a chip', () => userEvent.click(screen.getByRole('button', { name: '已销毁' }))],
+    ['a pull-to-refresh', async () => pullDown(screen.getByTestId('refresh-scroller'))],
+  ])('keeps the list empty when the reload after %s fails, until an answer arrives', async (_label, act) => {
+    await openBatches({ productId: 'c2001', productType: 'column' }, '专栏兑换码管理');
+    standIn.script({ path: `/api${listPath}`, c: 500, m: '服务繁忙', d: null, times: 1 });
+    await act();
+    expect(await screen.findByText('获取兑换码批次失败: Exception: 服务繁忙', {}, slow)).toBeVisible();
+    expect(screen.getByText('暂无兑换码批次')).toBeVisible();
+    expect(screen.queryByRole('list', { name: '兑换码批次' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '全部' }));
+    await waitFor(() => expect(cards()[0]).toHaveTextContent('写作课体验月卡'), slow);
   });
 
   it('asks for the next page only after a full one', async () => {

@@ -72,7 +72,7 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
     },
   });
 
-  const { reload, items } = useClearingRefresh(list, shown);
+  const { reload, items } = useClearingRefresh(list);
 
   const changeSearch = (text: string) => {
     setSearch(text);

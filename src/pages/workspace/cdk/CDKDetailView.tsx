@@ -110,7 +110,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
     },
   });
 
-  const clearing = useClearingRefresh(list, shown);
+  const clearing = useClearingRefresh(list);
   const reload = async (clear: boolean) => {
     if (clear) setSelection([]);
     const outcome = await clearing.reload(clear);

@@ -177,12 +177,23 @@ describe('paying', () => {
     expect(standIn.requests('/cdkOrder/createOrder')).toHaveLength(1);
   });
 
-  it('shows a failed hand-off and forgets the order', async () => {
-    launcher.fail = true;
+  it.each([
+    ['a launcher that raises', 'raise', /^启动支付宝失败: Error: Could not launch /],
+    ['a launcher that opens nothing', 'refuse', /^启动支付宝失败: Exception: 无法启动支付宝，请确认已安装支付宝APP$/],
+    ['an order without payload', 'empty', /^启动支付宝失败: Exception: 支付宝参数为空$/],
+  ])('shows a failed hand-off for %s and forgets the order', async (_label, how, message) => {
+    if (how === 'raise') launcher.fail = true;
+    if (how === 'refuse') launcher.launch = async () => false;
+    if (how === 'empty') {
+      standIn.script({ path: '/api/cdkOrder/createOrder', c: 200, m: '', d: { orderNo: 'CDK-EMPTY', payObj: '' } });
+    }
     await openSheet();
     await fill('福利', '1');
     await userEvent.click(payButton());
-    expect(await within(sheet()).findByRole('alert', {}, slow)).toHaveTextContent(/^启动支付宝失败: /);
+    expect(await within(sheet()).findByRole('alert', {}, slow)).toHaveTextContent(message);
+    await userEvent.click(within(sheet()).getByRole('button', { name: '重试' }));
+    expect(await within(sheet()).findByRole('textbox', { name: '批次名称 *' }, slow)).toBeEnabled();
+    expect(within(sheet()).queryByRole('button', { name: '重新支付' })).toBeNull();
   });
 
   it('closes with false after the confirmed cancel, and nothing reloads', async () => {

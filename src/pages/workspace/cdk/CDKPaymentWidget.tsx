@@ -18,7 +18,7 @@ import type { PaymentResult } from '../../../services/PaymentResult.ts';
 import { PaymentService } from '../../../services/PaymentService.ts';
 import { PaymentStatus } from '../../../services/PaymentStatus.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { errorText } from '../../../utils/Exception.ts';
+import { Exception, errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { PaymentSuccessPage } from '../../payment/PaymentSuccessPage.tsx';
 import { useKeyboardInset } from '../../payment/useKeyboardInset.ts';
@@ -188,13 +188,13 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
     }
   };
 
-  /** Opens the Alipay app with the order's payload; raises with the text the error view shows. */
+  /** Opens the Alipay app with the order's payload; raises an `Exception` whose text the error view shows. */
   const handOff = async (order: PayOrder) => {
-    if (!order.payObj) throw new Error('Exception: 支付宝参数为空');
+    if (!order.payObj) throw new Exception('支付宝参数为空');
     // Encoded like the payment service does, so that the payload's own "&", "=" and "#" stay in the value.
     const link = AppConfig.alipayScanPrefix + encodeURIComponent(order.payObj);
     const opened = await UrlLauncherPlatform.get().launch(link, 'platformDefault');
-    if (!opened) throw new Error('Exception: 无法启动支付宝，请确认已安装支付宝APP');
+    if (!opened) throw new Exception('无法启动支付宝，请确认已安装支付宝APP');
   };
 
   const pay = async () => {

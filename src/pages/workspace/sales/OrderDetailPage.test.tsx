@@ -70,6 +70,21 @@ describe('the order', () => {
     expect(clipboard.text).toBe('LS202612111930250008');
   });
 
+  it.each([
+    ['0', '正常', 'CheckCircleIcon'],
+    ['20', '请求退款', 'HelpIcon'],
+    ['21', '退款处理中', 'PendingIcon'],
+    ['22', '退款完成', 'DoneAllIcon'],
+    ['9', '未知', 'HelpOutlineOutlinedIcon'],
+    [null, '未知', 'HelpOutlineOutlinedIcon'],
+  ])('status %s reads %s beside its own icon', async (orderStatus, label, icon) => {
+    standIn.script({ path: `/api${detailPath}`, c: 200, m: '', d: order({ orderStatus }) });
+    await openDetail('LS1');
+    const line = `订单状态: ${label}`;
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === line)).toBeVisible();
+    expect(screen.getByTestId(icon)).toBeInTheDocument();
+  });
+
   it('says "未找到订单信息" for an answer without an order', async () => {
     standIn.script({ path: `/api${detailPath}`, c: 200, m: '', d: null });
     await openDetail('LS1');

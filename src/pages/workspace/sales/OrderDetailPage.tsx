@@ -1,7 +1,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import HelpIcon from '@mui/icons-material/Help';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PendingIcon from '@mui/icons-material/Pending';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { Box, Button, Divider, Typography, useTheme } from '@mui/material';

@@ -51,6 +51,17 @@ describe('the request', () => {
     expect(screen.queryByRole('button', { name: '同意退款' })).toBeNull();
   });
 
+  it.each([
+    ['-1', '退款失败', 'HelpOutlineOutlinedIcon'],
+    ['7', '7', 'HelpOutlineOutlinedIcon'],
+    ['3', '卖家拒绝退款', 'CancelIcon'],
+  ])('status %s reads %s beside its own icon', async (status, label, icon) => {
+    standIn.script({ path: '/api/creator/refund/get', c: 200, m: '', d: { id: 'rf1', orderNo: 'LS1', status } });
+    await openReview('rf1');
+    expect(screen.getByText(label)).toBeVisible();
+    expect(screen.getByTestId(icon)).toBeInTheDocument();
+  });
+
   it('says "未找到退款信息" when the load fails, with the plain title', async () => {
     standIn.script({ path: '/api/creator/refund/get', c: 500, m: '退款申请不存在', d: null });
     await openReview();

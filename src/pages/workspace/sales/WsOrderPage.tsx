@@ -10,7 +10,6 @@ import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
-import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
 import { manualRefund } from './manualRefund.ts';
 import {
@@ -72,7 +71,6 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     orderNo: null as string | null,
     status,
   });
-  const shown = useShown();
   const list = usePagedList<WsOrder>({
     fetchPage: (pageNum) => {
       const f = filters.current;
@@ -82,7 +80,7 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     onError: (error) => snack(failureText('加载订单数据失败: ', error)),
   });
 
-  const { reload, items: shownItems } = useClearingRefresh(list, shown);
+  const { reload, items: shownItems } = useClearingRefresh(list);
   const resetSearch = () => void reload(true);
 
   const changeTab = (index: number) => {

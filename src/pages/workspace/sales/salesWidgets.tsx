@@ -336,18 +336,19 @@ export function StatusChips({
 }
 
 /**
- * A paged list's refresh that can empty it first (a new filter): the old cards give way to the spinner
- * until the answer. `items` is what to show.
+ * A paged list's refresh that can empty it first (a new filter): the old cards are gone until the next
+ * page answer arrives, whichever load brings it, and stay gone when the load fails, since they belong to
+ * the filter that was left. `items` is what to show.
  */
-export function useClearingRefresh<T>(list: PagedList<T>, shown: () => boolean) {
-  const [cleared, setCleared] = useState(false);
-  const reload = async (clear: boolean): Promise<LoadOutcome> => {
-    setCleared(clear);
-    const outcome = await list.refresh();
-    if (shown()) setCleared(false);
-    return outcome;
+export function useClearingRefresh<T>(list: PagedList<T>) {
+  // The answer on show when the list was emptied; undefined while nothing is emptied.
+  const [clearedAt, setClearedAt] = useState<PagedList<T>['lastPage'] | undefined>(undefined);
+  const reload = (clear: boolean): Promise<LoadOutcome> => {
+    if (clear) setClearedAt(list.lastPage);
+    return list.refresh();
   };
-  return { reload, items: cleared && list.loading ? [] : list.items };
+  const emptied = clearedAt !== undefined && list.lastPage === clearedAt;
+  return { reload, items: emptied ? [] : list.items };
 }
 
 /** A centred line that fills the rest of the page, such as a record that was not found. */
