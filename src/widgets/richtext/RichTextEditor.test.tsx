@@ -185,6 +185,16 @@ describe('image insertion', () => {
     );
   });
 
+  it('reopens its own HTML of an image inside a paragraph without adding lines', async () => {
+    const stored =
+      '<p>前<br/><img src="https://cdn.example/u/pic.png" alt="上传的图片" style="max-width: 100%; height: auto;" /><br/>后</p>';
+    await mount(stored);
+    expect(editor().getText()).toBe('前\n[图片: pic.png]\n后\n');
+    act(() => editor().insertText(editor().getLength() - 1, '记', 'user'));
+    await passTime(300);
+    expect(reports).toEqual([stored.replace('后</p>', '后记</p>')]);
+  });
+
   it.each([
     ['nothing picked', null, null, null],
     ['an answer without address', FileInfo.create({}), null, null],

@@ -60,7 +60,8 @@ function initialize(quill: Quill, html: string, map: PlaceholderMap): void {
     quill.setContents([], 'silent');
   } else {
     try {
-      quill.setContents(htmlToDelta(preprocessHtml(html, map)), 'silent');
+      const prepared = preprocessHtml(html, map);
+      quill.setContents(htmlToDelta(prepared, map.keys()), 'silent');
     } catch (error) {
       debugLog(`Error initializing editor: ${errorText(error)}`);
       quill.setText(html, 'silent');

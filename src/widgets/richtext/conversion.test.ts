@@ -95,6 +95,8 @@ describe('stored HTML to document', () => {
     ['source line breaks mean nothing', '<p>\n  甲\n  乙\n</p>', [{ insert: '甲乙\n' }]],
     ['separate paragraphs stay separate lines', '<p>一</p><p>二</p>', [{ insert: '一\n二\n' }]],
     ['a break inside a paragraph', '<p>一<br/>二</p>', [{ insert: '一\n二\n' }]],
+    ['a paragraph nested in a block adds no empty line', '<p>一</p><div><p>二</p></div>', [{ insert: '一\n二\n' }]],
+    ['an empty block is an empty line', '<p>一</p><div></div><p>二</p>', [{ insert: '一\n\n二\n' }]],
     ['an empty paragraph', '<p><br/></p>', [{ insert: '\n' }]],
     ['headings', '<h1>甲</h1><h3>乙</h3>', [...line('甲', { header: 1 }), ...line('乙', { header: 3 })]],
     [
@@ -154,7 +156,8 @@ describe('image placeholders', () => {
 
   const roundTrip = (html: string, edit: (ops: DocOp[]) => DocOp[] = (ops) => ops) => {
     const map: PlaceholderMap = new Map();
-    return restoreImageTags(documentToHtml(edit(htmlToDelta(preprocessHtml(html, map)))), map);
+    const prepared = preprocessHtml(html, map);
+    return restoreImageTags(documentToHtml(edit(htmlToDelta(prepared, map.keys()))), map);
   };
 
   it.each<[string, string, ((ops: DocOp[]) => DocOp[]) | undefined, string]>([
@@ -188,6 +191,30 @@ describe('image placeholders', () => {
       '<img src="x/c.png">',
       () => [{ insert: '前\n[图片: c.png]\n后\n' }],
       '<p>前<br/><img src="x/c.png"><br/>后</p>',
+    ],
+    [
+      'an image inside a paragraph comes back as it was stored',
+      '<p>前<br/><img src="x/c.png"/><br/>后</p>',
+      undefined,
+      '<p>前<br/><img src="x/c.png"/><br/>后</p>',
+    ],
+    [
+      'an image between words stands on a line of its own',
+      '<p>前<img src="x/c.png">后</p>',
+      undefined,
+      '<p>前<br/><img src="x/c.png"><br/>后</p>',
+    ],
+    [
+      'an image alone in its paragraph',
+      '<h1>甲</h1><p><img src="x/c.png"></p>',
+      undefined,
+      '<h1>甲</h1><img src="x/c.png">',
+    ],
+    [
+      'an image at the end of a heading',
+      '<h1>甲<img src="x/c.png"></h1>',
+      undefined,
+      '<h1>甲<br/><img src="x/c.png"></h1>',
     ],
   ])('round trip: %s', (_name, html, edit, expected) => {
     expect(roundTrip(html, edit)).toBe(expected);

@@ -82,26 +82,48 @@ function blockStyleAttrs(el: Element, style: Map<string, string>): Attrs {
 class Builder {
   readonly ops: DocOp[] = [];
   private atLineStart = true;
+  /** How many pieces have gone in; runs merge, so the number of operations cannot tell. */
+  written = 0;
+
+  /** The block format of a line that an image placeholder holds alone until something else ends it. */
+  private ownLine: Attrs | null = null;
 
   text(text: string, attrs: Attrs): void {
     if (!text) return;
+    this.endOwnLine();
     this.append(text, attrs);
     this.atLineStart = false;
   }
 
+  /** A placeholder stands on a line of its own: the line before it and the one after it are ended. */
+  placeholder(text: string, attrs: Attrs, block: Attrs): void {
+    if (this.lineStarted) this.newline(block);
+    this.append(text, attrs);
+    this.atLineStart = false;
+    this.ownLine = block;
+  }
+
+  private endOwnLine(): void {
+    if (this.ownLine) this.newline(this.ownLine);
+  }
+
   /** Runs with equal attributes merge, as in a composed document. */
   private append(text: string, attrs: Attrs): void {
+    this.written++;
     const last = this.ops.at(-1);
     if (last && typeof last.insert === 'string' && sameAttrs(last.attributes, attrs)) last.insert += text;
     else this.ops.push(withAttrs(text, attrs));
   }
 
   embed(value: Record<string, unknown>, attrs: Attrs): void {
+    this.endOwnLine();
+    this.written++;
     this.ops.push(withAttrs(value, attrs));
     this.atLineStart = false;
   }
 
   newline(attrs: Attrs): void {
+    this.ownLine = null;
     this.append('\n', attrs);
     this.atLineStart = true;
   }
@@ -143,6 +165,10 @@ function walk(node: Node, ctx: Context, out: Builder): void {
   const el = node as Element;
   const tag = el.tagName;
   if (tag === 'SCRIPT' || tag === 'STYLE' || tag === 'INPUT') return;
+  if (tag === placeholderTag) {
+    out.placeholder(el.textContent ?? '', ctx.inline, ctx.block);
+    return;
+  }
   if (tag === 'BR') {
     out.newline(ctx.block);
     return;
@@ -195,22 +221,33 @@ function walk(node: Node, ctx: Context, out: Builder): void {
   }
   // A block that starts after inline text ends that text's line first.
   if (out.lineStarted) out.newline(ctx.block);
-  const before = out.ops.length;
+  const before = out.written;
   const inner: Context = { ...ctx, inline, block: { ...ctx.block, ...block } };
   for (const child of el.childNodes) walk(child, inner, out);
   // Nested blocks and a closing "br" have ended the line already; an empty block is an empty line.
-  if (out.lineStarted || out.ops.length === before) out.newline(inner.block);
+  if (out.lineStarted || out.written === before) out.newline(inner.block);
 }
+
+/** Stands for an image placeholder's paragraph while the HTML is parsed. */
+const placeholderTag = 'X-IMAGE-PLACEHOLDER';
 
 /**
  * Reads stored HTML into document operations. Line breaks of the source carry no meaning: each line is
  * trimmed and the lines are joined before parsing. The document always ends with a line break.
+ *
+ * The paragraphs of the image `placeholders` are read as lines of their own wherever they stand: an
+ * image inside a paragraph would otherwise split it when parsed (a paragraph cannot hold one) and add
+ * an empty line at each opening.
  */
-export function htmlToDelta(html: string): DocOp[] {
-  const joined = html
+export function htmlToDelta(html: string, placeholders: Iterable<string> = []): DocOp[] {
+  let joined = html
     .split(/\r?\n/)
     .map((line) => line.trim())
     .join('');
+  const tag = placeholderTag.toLowerCase();
+  for (const placeholder of placeholders) {
+    joined = joined.replaceAll(`<p>${placeholder}</p>`, `<${tag}>${placeholder}</${tag}>`);
+  }
   const body = new DOMParser().parseFromString(`<body>${joined}</body>`, 'text/html').body;
   const out = new Builder();
   const ctx: Context = { inline: {}, block: {}, listType: null, listDepth: 0 };

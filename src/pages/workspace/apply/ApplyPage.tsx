@@ -406,7 +406,13 @@ export function ApplyPage() {
           updateApplication({ selfIntroduction: text });
         }}
         error={fieldErrors.intro !== null}
-        helperText={fieldErrors.intro ?? `${introduction.length}/${introductionLimit}`}
+        helperText={
+          // The counter stays beside the check's message.
+          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+            <span>{fieldErrors.intro}</span>
+            <span>{`${introduction.length}/${introductionLimit}`}</span>
+          </Box>
+        }
         slotProps={{ htmlInput: { 'aria-label': '创作内容介绍', maxLength: introductionLimit } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '24px' }}>
