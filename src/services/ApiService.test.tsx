@@ -59,6 +59,12 @@ describe('envelope', () => {
     ['the raw payload', getRaw, { c: 200, d: true }, true],
     ['nothing for a null payload', getRaw, { c: 200, m: 'ok', d: null }, null],
     ['nothing for a post without payload', postRaw, { c: 200 }, null],
+    [
+      'the payload of an envelope whose content type is a JSON subtype',
+      getRaw,
+      { raw: '{"c":200,"d":7}', contentType: 'application/problem+json; charset=utf-8' },
+      7,
+    ],
     ['an empty list for an object payload', getList, { c: 200, d: { id: '1' } }, []],
     [
       'each item of a list',
@@ -94,6 +100,8 @@ describe('envelope', () => {
     ['a code 500 whose message is not a text', getRaw, { c: 500, m: 7 }],
     ['an answer that is a list', getRaw, { raw: '[1,2]' }],
     ['an answer that is not JSON', getRaw, { raw: '{"c":200,' }],
+    ['an envelope sent as plain text', getRaw, { raw: '{"c":200,"d":true}', contentType: 'text/plain' }],
+    ['an empty JSON answer', getRaw, { raw: '' }],
   ])('fails with a type error on %s', async (_label, call, script) => {
     standIn.script({ path: '/api/e', ...script });
     await expect(call('/e')).rejects.toBeInstanceOf(TypeError);
@@ -151,8 +159,10 @@ describe('requests', () => {
     await api.post('/r', { data: { a: 1 } });
     const [get, post] = standIn.requests('/r');
     expect(get.query).toEqual({ id: '5' });
-    for (const r of [get, post]) expect(r.headers['qz-token']).toBe(header);
-    expect(post.headers['content-type']).toContain('application/json');
+    for (const r of [get, post]) {
+      expect(r.headers['qz-token']).toBe(header);
+      expect(r.headers['content-type']).toBe('application/json');
+    }
   });
 
   it.each([

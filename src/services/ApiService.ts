@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
 import { encodeJson } from '../models/jsonWriter.ts';
 import type { JsonObject } from '../models/model.ts';
@@ -32,8 +32,25 @@ const prefixes: Record<Operation, { transport: string; error: string }> = {
 export const requestTimeoutMs = 30_000;
 const serverErrorToastColor = '#F44336';
 
-function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const jsonMimeType = /^(?:application\/json|text\/json|[\w.+-]+\/[\w.+-]+\+json)\s*(?:;|$)/i;
+
+/**
+ * The answer body as JSON decoding gives it: decoded when the answer declares a JSON content type,
+ * otherwise the text itself, which no caller takes for an object.
+ */
+export function decodeAnswer(answer: AxiosResponse<string>): unknown {
+  const contentType = String(answer.headers['content-type'] ?? '').trim();
+  if (!jsonMimeType.test(contentType)) return answer.data;
+  if (answer.data.trim() === '') return null;
+  try {
+    return JSON.parse(answer.data);
+  } catch {
+    throw new TypeError('The answer is not valid JSON');
+  }
 }
 
 function dropNullEntries(data: unknown): unknown {
@@ -52,7 +69,7 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-/** An HTTP client of the platform server: 30 s time-outs, answers as text, statuses outside 2xx fail. */
+/** An HTTP client of the platform server: 30 s time-outs, answers as text (see `decodeAnswer`), statuses outside 2xx fail. */
 export function createPlatformHttpClient(baseUrl: string): AxiosInstance {
   return axios.create({
     baseURL: baseUrl,
@@ -150,7 +167,7 @@ export class ApiService {
         data: body,
         headers: { 'Content-Type': 'application/json', 'Qz-Token': token },
       });
-      return result(this._unpack(answer.data, token));
+      return result(this._unpack(decodeAnswer(answer), token));
     } catch (error) {
       const { transport, error: errorPrefix } = prefixes[operation];
       if (isAxiosError(error)) {
@@ -163,13 +180,7 @@ export class ApiService {
   }
 
   /** Reads the envelope and answers the payload of a success; every other code raises. */
-  private _unpack(text: string, sentToken: string): unknown {
-    let envelope: unknown;
-    try {
-      envelope = JSON.parse(text);
-    } catch {
-      throw new TypeError('The answer is not JSON');
-    }
+  private _unpack(envelope: unknown, sentToken: string): unknown {
     if (!isJsonObject(envelope)) throw new TypeError(`The answer is not a map but ${describe(envelope)}`);
     const { c, m, d } = envelope;
     if (c === 200) return d ?? null;

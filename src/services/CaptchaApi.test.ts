@@ -176,6 +176,12 @@ describe('the captcha client', () => {
   it.each<[string, string, Record<string, unknown>, unknown]>([
     ['a load answer that is a list', '/api/imgCaptcha/load', { raw: '[]' }, TypeError],
     ['a check answer that is not JSON', '/api/imgCaptcha/check', { raw: 'oops' }, TypeError],
+    [
+      'a load answer sent as plain text',
+      '/api/imgCaptcha/load',
+      { raw: '{"id":"x","captcha":null}', contentType: 'text/plain' },
+      TypeError,
+    ],
     ['a check answered with status 500', '/api/imgCaptcha/check', { status: 500, raw: '{}' }, Error],
   ])('raises for %s', async (_label, path, answer, type) => {
     standIn.script({ path, ...answer });

@@ -1,23 +1,16 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
 import type { JsonObject } from '../models/model.ts';
 import { SmsCaptcha } from '../models/SmsCaptcha.ts';
 import { SmsCaptchaCheckParams } from '../models/SmsCaptchaCheckParams.ts';
 import { SmsCaptchaCheckResult } from '../models/SmsCaptchaCheckResult.ts';
 import { debugLog } from '../utils/logger.ts';
-import { createPlatformHttpClient } from './ApiService.ts';
+import { createPlatformHttpClient, decodeAnswer, isJsonObject } from './ApiService.ts';
 
-function bodyObject(text: string): JsonObject {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    throw new TypeError('The captcha answer is not JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('The captcha answer is not a map');
-  }
-  return body as JsonObject;
+function bodyObject(answer: AxiosResponse<string>): JsonObject {
+  const body = decodeAnswer(answer);
+  if (!isJsonObject(body)) throw new TypeError('The captcha answer is not a JSON object');
+  return body;
 }
 
 /**
@@ -44,7 +37,7 @@ export class CaptchaApi {
 
   async getSmsCaptcha(): Promise<SmsCaptcha> {
     const answer = await this._http.post<string>('/imgCaptcha/load', {});
-    return SmsCaptcha.fromJson(bodyObject(answer.data));
+    return SmsCaptcha.fromJson(bodyObject(answer));
   }
 
   /** A 2xx other than 200 gives a failed result built from the status. */
@@ -52,7 +45,7 @@ export class CaptchaApi {
     const answer = await this._http.post<string>('/imgCaptcha/check', SmsCaptchaCheckParams.toJson(params));
     // The logger's redaction keeps the ticket of a passed check out of the line.
     debugLog(`CaptchaWidget checkSmsCaptcha response: ${answer.data}`);
-    if (answer.status === 200) return SmsCaptchaCheckResult.fromJson(bodyObject(answer.data));
+    if (answer.status === 200) return SmsCaptchaCheckResult.fromJson(bodyObject(answer));
     return SmsCaptchaCheckResult.create({ code: answer.status, msg: answer.statusText, success: false });
   }
 }

@@ -110,7 +110,13 @@ describe('a failed upload', () => {
       'a storage answer that is not a map',
       storage({ raw: '[1]' }),
       picked(),
-      'Exception: 文件上传失败: Exception: 文件上传请求异常: TypeError: The storage answer is not a map',
+      'Exception: 文件上传失败: Exception: 文件上传请求异常: TypeError: The storage answer is not a JSON object',
+    ],
+    [
+      'a storage envelope sent as plain text',
+      storage({ raw: '{"c":200,"d":{"fileId":"f1"}}', contentType: 'text/plain' }),
+      picked(),
+      'Exception: 文件上传失败: Exception: 文件上传请求异常: TypeError: The storage answer is not a JSON object',
     ],
     [
       'a token the storage does not know',

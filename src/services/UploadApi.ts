@@ -5,7 +5,7 @@ import type { JsonObject } from '../models/model.ts';
 import { UploadToken } from '../models/UploadToken.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
-import { ApiService } from './ApiService.ts';
+import { ApiService, decodeAnswer, isJsonObject } from './ApiService.ts';
 
 /** What a picker, the cropper or the gallery hands over: a `File` carries its name, a plain `Blob` none. */
 export type UploadSource = File | Blob;
@@ -65,17 +65,10 @@ function multipartFileOf(source: unknown, originalFilename: string | null | unde
   return { bytes: source, length: source.size, filename, contentType: contentTypeFor(filename) };
 }
 
-function answerObject(text: string): JsonObject {
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    throw new TypeError('The storage answer is not JSON');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('The storage answer is not a map');
-  }
-  return body as JsonObject;
+function answerObject(answer: AxiosResponse<string>): JsonObject {
+  const body = decodeAnswer(answer);
+  if (!isJsonObject(body)) throw new TypeError('The storage answer is not a JSON object');
+  return body;
 }
 
 /**
@@ -154,7 +147,7 @@ export class UploadApi {
       if (answer.status !== 200) {
         throw new Exception(`文件上传失败: 状态码 ${answer.status}, 消息: ${answer.data}`);
       }
-      const body = answerObject(answer.data);
+      const body = answerObject(answer);
       if (body.c === 200) return FileInfo.fromJson(body.d);
       throw new Exception(`文件上传失败: ${body.m ?? null}`);
     } catch (error) {
