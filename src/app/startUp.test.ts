@@ -1,64 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../models/jsonWriter.ts';
 import { UserInfo } from '../models/UserInfo.ts';
-import { FakeLocalNotifications, LocalNotificationsPlatform } from '../platform/LocalNotifications.ts';
-import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
-import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { FakeToastService, Toast } from '../platform/Toast.ts';
-import { ApiService } from '../services/ApiService.ts';
 import { AppInitService } from '../services/AppInitService.ts';
 import { setupStandIn } from '../test/standIn.ts';
+import { setupStartUpFakes } from '../test/startUpFakes.ts';
 import { PreferencesStorageService } from '../utils/PreferencesStorageService.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import { NotificationService } from '../widgets/NotificationService.ts';
 import { startUp } from './startUp.ts';
 
 const standIn = setupStandIn();
-let secure: FakeSecureStore;
-let prefs: FakePreferencesStore;
+const fakes = setupStartUpFakes(standIn);
 
 const storedUser = encodeJson(UserInfo.toJson(UserInfo.create({ id: '10002', nickName: '旧昵称' })));
 
 /** A phone that has been used before: both first-launch markers written and consent given. */
 async function returningPhone(token: string | null) {
-  await prefs.open().then(async (p) => {
+  await fakes.prefs.open().then(async (p) => {
     await p.setBool('is_first_app_launch', false);
     await p.setBool('is_first_launch', false);
     await p.setBool('agreement_user_agreement_accepted', true);
   });
   if (token !== null) {
-    await secure.write('auth_token', token);
-    await secure.write('user_info', storedUser);
+    await fakes.secure.write('auth_token', token);
+    await fakes.secure.write('user_info', storedUser);
   }
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  ApiService.setBaseUrl(standIn.apiBaseUrl);
-  Toast.set(new FakeToastService());
-  secure = new FakeSecureStore();
-  prefs = new FakePreferencesStore();
-  SecureStorePlatform.set(secure);
-  PreferencesStorePlatform.set(prefs);
-  LocalNotificationsPlatform.set(new FakeLocalNotifications());
-  NotificationService.resetForTests();
-  StorageService.resetForTests();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  LocalNotificationsPlatform.reset();
-});
-
 describe('start-up', () => {
   it('wipes a first launch: secure store and consent, then marks both launches done', async () => {
-    await secure.write('auth_token', 'left-over');
-    await (await prefs.open()).setBool('agreement_user_agreement_accepted', true);
+    await fakes.secure.write('auth_token', 'left-over');
+    await (await fakes.prefs.open()).setBool('agreement_user_agreement_accepted', true);
     expect(await startUp()).toBe(false);
-    expect(await secure.read('auth_token')).toBeNull();
+    expect(await fakes.secure.read('auth_token')).toBeNull();
     expect(await PreferencesStorageService.instance.getBool('agreement_user_agreement_accepted')).toBeNull();
     expect(await PreferencesStorageService.instance.getBool('is_first_app_launch')).toBe(false);
     expect(await PreferencesStorageService.instance.getBool('is_first_launch')).toBe(false);
@@ -84,7 +58,7 @@ describe('start-up', () => {
     standIn.script({ path: '/api/user/userInfo', ...answer });
     expect(await startUp()).toBe(true);
     expect(StorageService.cachedToken !== null).toBe(kept);
-    expect((await secure.read('auth_token')) !== null).toBe(kept);
+    expect((await fakes.secure.read('auth_token')) !== null).toBe(kept);
     if (kept) expect(StorageService.cachedUserInfo?.nickName).toBe('旧昵称');
   });
 

@@ -280,7 +280,8 @@ function CenteredProgress({ creator = false }: { creator?: boolean }) {
     >
       {creator ? (
         <>
-          <CircularProgress thickness={4} sx={{ color: '#2196F3' }} />
+          {/* A 4 px stroke at the default size of 40 (the thickness counts in a 44-unit box). */}
+          <CircularProgress thickness={4.4} sx={{ color: '#2196F3' }} />
           <Box sx={{ height: 10 }} />
         </>
       ) : (
