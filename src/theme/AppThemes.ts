@@ -59,7 +59,8 @@ function build(p: Palette): Theme {
           defaultProps: { elevation: 0 },
           styleOverrides: { root: { backgroundColor: p.appBar, color: '#FFFFFF', transition: colourChange } },
         },
-        MuiCard: { styleOverrides: { root: { backgroundColor: p.card } } },
+        // Cards keep the card colour in the dark theme too: no lighter overlay for their elevation.
+        MuiCard: { styleOverrides: { root: { backgroundColor: p.card, backgroundImage: 'none' } } },
       },
     },
     zhCN,

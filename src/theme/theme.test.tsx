@@ -1,4 +1,6 @@
+import { Card, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
 import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
@@ -74,6 +76,20 @@ describe('colours', () => {
   it('sets only the alpha of an icon background', () => {
     expect(AppColors.getIconBackgroundColor(light, '#4CAF50')).toBe(withAlpha('#4CAF50', 25));
     expect(AppColors.getIconBackgroundColor(dark, '#4CAF50')).toBe('rgba(76, 175, 80, 0.2)');
+  });
+
+  it.each([
+    ['light', AppThemes.lightTheme, 'rgb(255, 255, 255)'],
+    ['dark', AppThemes.darkTheme, 'rgb(33, 33, 33)'],
+  ])('keeps raised cards in the card colour in the %s theme', (_label, theme, colour) => {
+    render(
+      <MuiThemeProvider theme={theme}>
+        <Card elevation={2}>卡片</Card>
+      </MuiThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByText('卡片'));
+    expect(style.backgroundColor).toBe(colour);
+    expect(style.backgroundImage).toBe('none');
   });
 
   it('builds the frame themes with the page and card colours', () => {

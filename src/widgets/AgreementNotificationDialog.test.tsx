@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserAgreementService } from '../services/UserAgreementService.ts';
-import { freshClient, loginAs, mountApp } from '../test/appSetup.tsx';
+import { freshClient, loginAs, mountApp, push } from '../test/appSetup.tsx';
 import { setupStandIn } from '../test/standIn.ts';
 import { _getRouteForAgreement, AgreementNotificationDialog } from './AgreementNotificationDialog.tsx';
 
@@ -85,5 +85,18 @@ describe('revision check', () => {
     await waitFor(() => expect(standIn.requests('/user/getAgreementStatus')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('shows nothing once the page that asked has closed', async () => {
+    loginAs(standIn, '10001');
+    standIn.script({ path: '/api/user/getAgreementStatus', c: 200, d: { userAgreementNewFlag: true }, delayMs: 100 });
+    const navigator = mountApp();
+    void push(navigator, '/info/about');
+    await act(() => UserAgreementService.instance.checkAndShowAgreementNotification());
+    act(() => navigator.currentRoute?.close());
+    await waitFor(() => expect(standIn.requests('/user/getAgreementStatus')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByText('岚书阁协议修订通知')).not.toBeInTheDocument();
   });
 });

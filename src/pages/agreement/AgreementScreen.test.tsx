@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppExitPlatform, type FakeAppExit } from '../../platform/AppExit.ts';
 import type { FakePreferencesStore } from '../../platform/PreferencesStore.ts';
 import { freshClient, loginAs, mountApp } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
@@ -51,5 +52,37 @@ describe('consent screen', () => {
     await act(async () => fireEvent.click(agree));
     expect(ScaffoldMessenger.instance.current?.content).toMatch(/^保存失败: /);
     expect(names(navigator)).toEqual(['first', 'dialog']);
+  });
+
+  it('shows both paragraphs, whose links open their pages above the dialog before any consent', async () => {
+    const navigator = mountApp(() => <AgreementScreen isLoggedIn={false} />);
+    await screen.findByText('用户协议与隐私政策');
+    const paragraphs = [...document.querySelectorAll('[data-app-dialog] p')].map((p) => p.textContent);
+    expect(paragraphs).toEqual([
+      '用户协议与隐私政策',
+      '感谢您信任并使用「岚书阁」！在您使用「岚书阁」前，请认真阅读并了解我们的《服务协议》和《隐私政策》。请您了解，为了向您提供「岚书阁」的服务，我们会根据法律法规的相关规定及您使用服务时作出的授权，按照《服务协议》及《隐私政策》的约定收集和使用您的个人信息。',
+      '您可以查看完整版《服务协议》和《隐私政策》。在您阅读并接受后，将可以使用「岚书阁」为您提供的服务。',
+    ]);
+    const links = screen.getAllByRole('link');
+    expect(links.map((l) => l.textContent)).toEqual([
+      '《服务协议》',
+      '《隐私政策》',
+      '《服务协议》',
+      '《隐私政策》',
+      '《服务协议》',
+      '《隐私政策》',
+    ]);
+    await act(async () => fireEvent.click(links[1]));
+    await waitFor(() => expect(names(navigator)).toEqual(['first', 'dialog', '/info/privacy']));
+    expect(await act(() => navigator.maybePop())).toBe(true);
+    expect(names(navigator)).toEqual(['first', 'dialog']);
+    expect(await StorageService.hasUserAgreedToAgreements()).toBe(false);
+  });
+
+  it('ends the app with exit code 0 on "不同意并退出", storing nothing', async () => {
+    mountApp(() => <AgreementScreen isLoggedIn={false} />);
+    fireEvent.click(await screen.findByRole('button', { name: '不同意并退出' }));
+    expect((AppExitPlatform.get() as FakeAppExit).codes).toEqual([0]);
+    expect(await StorageService.hasUserAgreedToAgreements()).toBe(false);
   });
 });
