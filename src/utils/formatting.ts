@@ -25,10 +25,11 @@ export function parseIsoDate(text: string): ParsedDate | null {
     const digits = zone.slice(1).replace(':', '');
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
   }
-  // Date.UTC normalises out-of-range parts (a 30 February becomes 1 March) like a calendar does.
-  const utc = new Date(
-    Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi) - offsetMinutes, Number(s)),
-  );
+  // The setters normalise out-of-range parts (a 30 February becomes 1 March) like a calendar does; unlike
+  // Date.UTC they keep years 0 to 99 as written instead of moving them to the 1900s.
+  const utc = new Date(0);
+  utc.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  utc.setUTCHours(Number(h), Number(mi) - offsetMinutes, Number(s), 0);
   if (Number.isNaN(utc.getTime())) return null;
   return {
     year: utc.getUTCFullYear(),
@@ -68,8 +69,12 @@ export function getTimeAgo(time: Date, now: Date = new Date()): string {
   return `${minutes}分钟前`;
 }
 
+// A decimal number only: Number() would also read "0x1A", "0b11" or "0o7".
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 export function formatPrice(text: string | null | undefined): string {
-  const value = text === null || text === undefined || text.trim() === '' ? 0 : Number(text);
+  const trimmed = text?.trim() ?? '';
+  const value = decimalPattern.test(trimmed) ? Number(trimmed) : 0;
   return (Number.isFinite(value) ? value : 0).toFixed(2);
 }
 
