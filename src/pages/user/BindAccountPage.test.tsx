@@ -188,6 +188,19 @@ describe('phone binding', () => {
     await waitFor(() => expect(codeButton()).toHaveTextContent('60s'));
   });
 
+  it('sends nothing on a pass without a ticket, and the next tap asks for the captcha again', async () => {
+    await as('10002');
+    captcha.mockImplementation(async (onVerified) => onVerified(true, null));
+    await open();
+    await openPhoneDialog();
+    await sendCodeTo('13900001234');
+    await userEvent.click(codeButton());
+    expect(captcha).toHaveBeenCalledTimes(2);
+    expect(standIn.requests(sendPath)).toHaveLength(0);
+    expect(codeButton()).toHaveTextContent('发送验证码');
+    expect(codeButton()).toBeEnabled();
+  });
+
   it('keeps the dialog and its input when the binding is refused', async () => {
     await as('10002');
     await open();

@@ -173,7 +173,8 @@ export class BindAccountPageState extends Observable {
       this._message(this.phoneError ?? '手机号格式错误', MessageType.error);
       return;
     }
-    if (this.captchaVerified) void this._sendSmsCodeWithTicket();
+    // A pass that brought no ticket could never send; the button would stay dead, so it asks again.
+    if (this.captchaVerified && this.captchaTicket !== null) void this._sendSmsCodeWithTicket();
     else this._showCaptchaVerification();
   }
 
