@@ -133,6 +133,8 @@ export interface SheetRouteOptions extends ModalRouteOptions {
   isScrollControlled?: boolean;
   /** Background of the sheet's panel; the theme's paper colour when absent. */
   backgroundColor?: string;
+  /** Radius of the panel's top corners; 16 when absent. */
+  topRadius?: number;
 }
 
 /** A sheet rising from the bottom edge above a dimmed barrier. */
@@ -143,6 +145,7 @@ export class SheetRoute<T = unknown> extends AppRoute<T> {
   readonly barrierColor: string;
   readonly isScrollControlled: boolean;
   readonly backgroundColor: string | undefined;
+  readonly topRadius: number;
 
   constructor(builder: () => ReactNode, options: SheetRouteOptions = {}) {
     super(builder, options.settings);
@@ -150,6 +153,7 @@ export class SheetRoute<T = unknown> extends AppRoute<T> {
     this.barrierColor = options.barrierColor ?? defaultBarrierColor;
     this.isScrollControlled = options.isScrollControlled ?? false;
     this.backgroundColor = options.backgroundColor;
+    this.topRadius = options.topRadius ?? 16;
   }
 }
 

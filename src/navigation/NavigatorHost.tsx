@@ -198,8 +198,8 @@ function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNod
               overflowY: 'auto',
               bgcolor: sheet.backgroundColor ?? 'background.paper',
               color: 'text.primary',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
+              borderTopLeftRadius: sheet.topRadius,
+              borderTopRightRadius: sheet.topRadius,
               paddingBottom: 'env(safe-area-inset-bottom)',
             }}
           >

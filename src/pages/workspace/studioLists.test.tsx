@@ -40,6 +40,8 @@ interface ListCase {
   /** A chip that filters, and its value. */
   chip: [string, string];
   warning: boolean;
+  /** The top corners of the card's options sheet. */
+  sheetRadius: string;
 }
 
 const lists: ListCase[] = [
@@ -58,6 +60,7 @@ const lists: ListCase[] = [
     unpinned: '山茶与猫',
     chip: ['隐藏', '1'],
     warning: true,
+    sheetRadius: '16px',
   },
   {
     name: 'collections',
@@ -74,6 +77,7 @@ const lists: ListCase[] = [
     unpinned: '插画教程合集',
     chip: ['审核中', '-98'],
     warning: true,
+    sheetRadius: '16px',
   },
   {
     name: 'columns',
@@ -90,6 +94,7 @@ const lists: ListCase[] = [
     unpinned: '插画日常手记',
     chip: ['正常', '0'],
     warning: true,
+    sheetRadius: '8px',
   },
   {
     name: 'column articles',
@@ -107,6 +112,7 @@ const lists: ListCase[] = [
     unpinned: '第二课：人物的欲望与阻碍',
     chip: ['已发布', '0'],
     warning: false,
+    sheetRadius: '16px',
   },
 ];
 
@@ -201,7 +207,10 @@ describe.each(lists)('the $name list', (c) => {
     await open(c);
     const title = pinned ? c.pinned : c.unpinned;
     await user.click(within(await card(title)).getByRole('button', { name: '更多' }));
-    await user.click(await screen.findByRole('menuitem', { name: pinned ? '取消置顶' : '置顶' }));
+    const row = await screen.findByRole('menuitem', { name: pinned ? '取消置顶' : '置顶' });
+    const sheet = row.closest('[data-modal-body]') as HTMLElement;
+    expect(getComputedStyle(sheet).borderTopLeftRadius).toBe(c.sheetRadius);
+    await user.click(row);
     await waitFor(() => expect(bodies(c.pinPath)).toHaveLength(1));
     expect(standIn.requests(c.pinPath)[0]?.bodyText).toMatch(
       /^\{"id":"[^"]+","shelveStatus":null,"topFlag":(true|false)\}$/,

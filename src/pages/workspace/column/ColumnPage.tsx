@@ -62,7 +62,14 @@ export function ColumnPage({ type }: { type: string | null }) {
     const choice = await runCardOptions(
       column,
       column.name,
-      { api: ColumnApi.instance, kind: '专栏', deleteDebugLine: 'Error deleting column: ', list: state, shown },
+      {
+        api: ColumnApi.instance,
+        kind: '专栏',
+        deleteDebugLine: 'Error deleting column: ',
+        list: state,
+        shown,
+        sheetRadius: 8,
+      },
       [{ key: 'view', label: '查看专栏', icon: <VisibilityIcon /> }],
     );
     if (choice === 'view') openRoute('/read_column', { keyId: column.ckey });

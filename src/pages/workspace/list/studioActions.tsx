@@ -59,10 +59,10 @@ function optionRows(pinned: boolean, before: SheetRow[] = []): SheetRow[] {
 }
 
 /** Opens the options sheet and answers the key of the row tapped (nothing when it was dismissed). */
-async function showOptionsSheet(rows: SheetRow[]): Promise<string | undefined> {
+async function showOptionsSheet(rows: SheetRow[], topRadius?: number): Promise<string | undefined> {
   const navigator = navigatorKey.currentState;
   if (!navigator) return undefined;
-  return showBottomSheet<string>(navigator, () => <OptionsSheet rows={rows} />);
+  return showBottomSheet<string>(navigator, () => <OptionsSheet rows={rows} />, { topRadius });
 }
 
 function DeleteConfirm({ message }: { message: string }) {
@@ -146,6 +146,8 @@ export interface CardOptions {
   deleteDebugLine: string;
   list: { reload(): Promise<void>; removeById(id: string | null): void };
   shown: () => boolean;
+  /** Radius of the sheet's top corners, when it is not the usual one. */
+  sheetRadius?: number;
 }
 
 /**
@@ -160,7 +162,7 @@ export async function runCardOptions(
 ): Promise<string | undefined> {
   const { api, list, shown } = options;
   const pinned = item.topFlag === true;
-  const choice = await showOptionsSheet(optionRows(pinned, before));
+  const choice = await showOptionsSheet(optionRows(pinned, before), options.sheetRadius);
   if (choice === 'pin') {
     await switchPin(() => api.updateConfig(item.id ?? '', !pinned), pinned, list.reload, shown);
   } else if (choice === 'delete') {
