@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CommonUserInfo } from './CommonUserInfo.ts';
 import { encodeJson, JsonReal, markReals } from './jsonWriter.ts';
-import { f, listFromJson, model, type RecordOf } from './model.ts';
+import { f, type JsonObject, listFromJson, model, type RecordOf } from './model.ts';
+import { PagePack } from './PagePack.ts';
 
 const fields = {
   id: f.string(),
@@ -113,5 +114,31 @@ describe('JSON writer', () => {
 
   it.each([[Number.NaN], [Number.POSITIVE_INFINITY]])('refuses %s', (n) => {
     expect(() => encodeJson({ n })).toThrow(TypeError);
+  });
+});
+
+describe('page reader', () => {
+  const id = (item: JsonObject) => item.id;
+
+  it.each([
+    ['orders holding a null among its items', { orders: [{ column: 'id' }, null] }],
+    ['every checked key null', { size: null, countId: null, maxLimit: null, optimizeCountSql: null, orders: null }],
+    ['any value as count id', { countId: { a: 1 } }],
+  ])('reads a page with %s', (_label, extra) => {
+    expect(PagePack.fromJson({ total: 1, records: [{ id: 'a' }], ...extra }, id)).toEqual({
+      pages: null,
+      total: 1,
+      records: ['a'],
+      current: null,
+    });
+  });
+
+  it.each([
+    ['orders that is not a list', { orders: 'id' }, 'PagePack.orders'],
+    ['a size sent as text', { size: '10' }, 'PagePack.size'],
+    ['a search flag sent as text', { searchCount: 'true' }, 'PagePack.searchCount'],
+    ['no total', { total: null }, 'PagePack.total'],
+  ])('fails a page with %s', (_label, extra, path) => {
+    expect(() => PagePack.fromJson({ total: 1, records: [], ...extra }, id)).toThrow(path);
   });
 });

@@ -131,7 +131,11 @@ export const f = {
       (value, path) => {
         if (!Array.isArray(value)) throw typeError(path, `List<${item.typeName}>`, value);
         return value.map((element, i) => {
-          if (element === null || element === undefined) throw typeError(`${path}[${i}]`, item.typeName, null);
+          // A list of any values copies its nulls too; a typed list may not hold one.
+          if (element === null || element === undefined) {
+            if (item.typeName === 'dynamic') return null as T;
+            throw typeError(`${path}[${i}]`, item.typeName, null);
+          }
           return item.readValue(element, `${path}[${i}]`) as T;
         });
       },
