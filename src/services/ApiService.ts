@@ -53,6 +53,13 @@ export function decodeAnswer(answer: AxiosResponse<string>): unknown {
   }
 }
 
+/** The answer decoded as a JSON object; anything else is a type error naming the `source` of the answer. */
+export function decodeAnswerObject(answer: AxiosResponse<string>, source: string): JsonObject {
+  const body = decodeAnswer(answer);
+  if (!isJsonObject(body)) throw new TypeError(`The ${source} answer is not a JSON object`);
+  return body;
+}
+
 function dropNullEntries(data: unknown): unknown {
   if (!isJsonObject(data)) return data;
   return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null));

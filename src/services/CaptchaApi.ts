@@ -1,17 +1,10 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
-import type { JsonObject } from '../models/model.ts';
 import { SmsCaptcha } from '../models/SmsCaptcha.ts';
 import { SmsCaptchaCheckParams } from '../models/SmsCaptchaCheckParams.ts';
 import { SmsCaptchaCheckResult } from '../models/SmsCaptchaCheckResult.ts';
 import { debugLog } from '../utils/logger.ts';
-import { createPlatformHttpClient, decodeAnswer, isJsonObject } from './ApiService.ts';
-
-function bodyObject(answer: AxiosResponse<string>): JsonObject {
-  const body = decodeAnswer(answer);
-  if (!isJsonObject(body)) throw new TypeError('The captcha answer is not a JSON object');
-  return body;
-}
+import { createPlatformHttpClient, decodeAnswerObject } from './ApiService.ts';
 
 /**
  * The slider-captcha pair. Its own HTTP client: no login header, no envelope, no toast or logout; the
@@ -37,7 +30,7 @@ export class CaptchaApi {
 
   async getSmsCaptcha(): Promise<SmsCaptcha> {
     const answer = await this._http.post<string>('/imgCaptcha/load', {});
-    return SmsCaptcha.fromJson(bodyObject(answer));
+    return SmsCaptcha.fromJson(decodeAnswerObject(answer, 'captcha'));
   }
 
   /** A 2xx other than 200 gives a failed result built from the status. */
@@ -45,7 +38,7 @@ export class CaptchaApi {
     const answer = await this._http.post<string>('/imgCaptcha/check', SmsCaptchaCheckParams.toJson(params));
     // The logger's redaction keeps the ticket of a passed check out of the line.
     debugLog(`CaptchaWidget checkSmsCaptcha response: ${answer.data}`);
-    if (answer.status === 200) return SmsCaptchaCheckResult.fromJson(bodyObject(answer));
+    if (answer.status === 200) return SmsCaptchaCheckResult.fromJson(decodeAnswerObject(answer, 'captcha'));
     return SmsCaptchaCheckResult.create({ code: answer.status, msg: answer.statusText, success: false });
   }
 }

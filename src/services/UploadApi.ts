@@ -1,11 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
 import { FileInfo } from '../models/FileInfo.ts';
-import type { JsonObject } from '../models/model.ts';
 import { UploadToken } from '../models/UploadToken.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
-import { ApiService, decodeAnswer, isJsonObject } from './ApiService.ts';
+import { ApiService, decodeAnswerObject } from './ApiService.ts';
 
 /** What a picker, the cropper or the gallery hands over: a `File` carries its name, a plain `Blob` none. */
 export type UploadSource = File | Blob;
@@ -63,12 +62,6 @@ function multipartFileOf(source: unknown, originalFilename: string | null | unde
   if (!(source instanceof Blob)) throw new Exception('不支持的文件类型');
   const filename = source instanceof File ? source.name : originalFilename || 'file';
   return { bytes: source, length: source.size, filename, contentType: contentTypeFor(filename) };
-}
-
-function answerObject(answer: AxiosResponse<string>): JsonObject {
-  const body = decodeAnswer(answer);
-  if (!isJsonObject(body)) throw new TypeError('The storage answer is not a JSON object');
-  return body;
 }
 
 /**
@@ -147,7 +140,7 @@ export class UploadApi {
       if (answer.status !== 200) {
         throw new Exception(`文件上传失败: 状态码 ${answer.status}, 消息: ${answer.data}`);
       }
-      const body = answerObject(answer);
+      const body = decodeAnswerObject(answer, 'storage');
       if (body.c === 200) return FileInfo.fromJson(body.d);
       throw new Exception(`文件上传失败: ${body.m ?? null}`);
     } catch (error) {
