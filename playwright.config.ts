@@ -61,13 +61,8 @@ export default defineConfig({
     {
       command: `vite build --mode e2e --outDir dist-e2e/${appPort} && vite preview --outDir dist-e2e/${appPort} --port ${appPort} --strictPort --bypass-lock`,
       url: `http://localhost:${appPort}`,
-      // These win over .env.e2e, so the build talks to this run's stand-in.
-      env: {
-        VITE_API_BASE_URL: `http://${standInHost}/api`,
-        VITE_WEB_BASE_URL: `http://${standInHost}`,
-        VITE_WS_URL: `ws://${standInHost}/ws/chat`,
-        VITE_UPLOAD_ENDPOINT: `http://${standInHost}/upload`,
-      },
+      // The preview passes the stand-in's paths on to this run's stand-in: the app talks to its own origin.
+      env: { STAND_IN_URL: `http://${standInHost}` },
       reuseExistingServer: false,
       timeout: 180_000,
     },

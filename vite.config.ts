@@ -1,12 +1,27 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
   buildNumber: string;
 };
+
+/**
+ * The stand-in's own paths, sent on to it by the dev and preview servers when STAND_IN_URL names it, so the
+ * app talks to the origin that served it there too. The app's own addresses ("/ws/dashboard", "/info/about")
+ * stay with the app.
+ */
+function standInProxy(): Record<string, ProxyOptions> | undefined {
+  const target = process.env.STAND_IN_URL;
+  if (!target) return undefined;
+  const paths = ['/api/', '/upload', '/files/', '/seed-media/', '/demo/', '^/info/[^?]+\\.html'];
+  return {
+    ...Object.fromEntries(paths.map((path) => [path, { target }])),
+    '/ws/chat': { target, ws: true },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -15,10 +30,10 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
   },
-  server: { port: 5173, strictPort: false },
+  server: { port: 5173, strictPort: false, proxy: standInProxy() },
   // Pre-bundling would separate the SQLite module from its wasm file.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  preview: { port: 4173 },
+  preview: { port: 4173, proxy: standInProxy() },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -44,6 +44,12 @@ function headerMap(request: FastifyRequest): Record<string, string> {
   return out;
 }
 
+/** A path the app answers: not the API's, and not a file's (whose last segment has an extension). */
+function isAppAddress(url: string): boolean {
+  const path = url.split('?')[0];
+  return !path.startsWith(`${apiPrefix}/`) && !path.startsWith('/__control/') && !/\.[^/]*$/.test(path);
+}
+
 export function tokenOf(request: FastifyRequest): string {
   const header = request.headers['qz-token'];
   if (typeof header === 'string') return header;
@@ -138,6 +144,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     if (request.url.startsWith(apiPrefix)) {
       return reply.status(404).send({ c: 404, m: `接口不存在: ${request.url.split('?')[0]}`, d: null });
     }
+    // The app's own addresses (its screens, the share links) open the app, which reads them itself.
+    if (options.appDir && request.method === 'GET' && isAppAddress(request.url)) return reply.sendFile('index.html');
     return reply.status(404).type('text/plain').send('Not found');
   });
 

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { addressesToOpen, demoAccountLines, publicOrigin } from './addresses.ts';
 
 const { values } = parseArgs({
   options: {
@@ -8,21 +9,27 @@ const { values } = parseArgs({
     'serve-app': { type: 'boolean', default: false },
   },
 });
+const port = Number(values.port);
 
 // The seed links its demo pictures to the stand-in's own origin, so it must be known before the seed loads.
-process.env.STAND_IN_ORIGIN ??= `http://localhost:${values.port}`;
+process.env.STAND_IN_ORIGIN ??= publicOrigin(values.host, port);
 const { startStandIn } = await import('./start.ts');
 
 const standIn = await startStandIn({
-  port: Number(values.port),
+  port,
   host: values.host,
   testMode: values.test,
   appDir: values['serve-app'] ? 'dist' : undefined,
 });
 
 const mode = values.test ? ' (test mode)' : '';
-if (values['serve-app']) console.log(`岚书阁创作平台 is running at ${standIn.url}/${mode}`);
-else console.log(`Platform stand-in listening at ${standIn.url} (API ${standIn.apiBaseUrl})${mode}`);
+if (values['serve-app']) {
+  const addresses = addressesToOpen(values.host, port).map((address) => `${address}/`);
+  console.log(`岚书阁创作平台 is running at ${addresses.join('  ')}${mode}`);
+  console.log(['Demo accounts (phone, password):', ...demoAccountLines(standIn.store.data.users)].join('\n'));
+} else {
+  console.log(`Platform stand-in listening at ${standIn.url} (API ${standIn.apiBaseUrl})${mode}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

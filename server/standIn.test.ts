@@ -1,4 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { addressesToOpen, demoAccountLines } from './addresses.ts';
 import { type RunningStandIn, startStandIn } from './start.ts';
 
 let standIn: RunningStandIn;
@@ -122,5 +127,99 @@ describe('outside test mode', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('serving the app', () => {
+  let served: RunningStandIn;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = await mkdtemp(join(tmpdir(), 'lsg-app-'));
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    served = await startStandIn({ appDir });
+  });
+
+  afterAll(async () => {
+    await served.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    '/read_work?id=w1001',
+    '/ws/order_detail?orderNo=O1',
+    '/info/about',
+    '/a/aCh1Sj0z',
+    '/c/cKey',
+    '/ac/acHj8Sz2',
+    '/u/10002',
+  ])('answers the app address %s with the app', async (path) => {
+    const res = await fetch(`${served.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['a missing file', '/assets/missing.js', 'text/plain'],
+    ['an unknown API path', '/api/nope', 'application/json'],
+  ])('still answers %s with 404', async (_name, path, type) => {
+    const res = await fetch(`${served.url}${path}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('keeps its own pages beside the app addresses', async () => {
+    const res = await fetch(`${served.url}/info/protocol.html`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).not.toContain('<title>app</title>');
+  });
+});
+
+/** The status a chat socket handshake is answered with (401 once the origin passed, as no token is sent). */
+function handshakeStatus(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}/ws/chat`, {
+      headers: {
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Version': '13',
+        'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        ...headers,
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('chat socket origins', () => {
+  it.each([
+    ['a local dev origin', 'http://localhost:5173', undefined, 401],
+    ['the origin it served (a phone on the LAN)', 'http://192.168.1.20:8787', '192.168.1.20:8787', 401],
+    ['a foreign page', 'https://evil.example', '192.168.1.20:8787', 403],
+  ])('%s', async (_name, origin, host, status) => {
+    expect(await handshakeStatus(standIn.url, { Origin: origin, ...(host ? { Host: host } : {}) })).toBe(status);
+  });
+});
+
+describe('start line', () => {
+  it('names the addresses to open: one host, or this machine and its networks', () => {
+    expect(addressesToOpen('localhost', 8808)).toEqual(['http://localhost:8808']);
+    const open = addressesToOpen('0.0.0.0', 8808);
+    expect(open[0]).toBe('http://localhost:8808');
+    expect(open.slice(1).every((a) => /^http:\/\/\d+\.\d+\.\d+\.\d+:8808$/.test(a))).toBe(true);
+  });
+
+  it('lists the accounts that log in with a password', () => {
+    expect(
+      demoAccountLines([
+        { phoneNumber: '13800000001', password: 'reader123', nickName: '林间读者' },
+        { phoneNumber: null, password: null, nickName: '官方' },
+      ]),
+    ).toEqual(['  13800000001  reader123  林间读者']);
   });
 });

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { addressesToOpen } from './addresses.ts';
 import { buildStandIn, type StandIn, type StandInOptions } from './app.ts';
 
 export interface RunningStandIn extends StandIn {
@@ -8,13 +9,13 @@ export interface RunningStandIn extends StandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on loopback; port 0 picks a free one (tests run it in-process that way). */
+/** Starts the stand-in, on loopback unless `host` says otherwise; port 0 picks a free one (tests run it in-process that way). */
 export async function startStandIn(
   options: StandInOptions & { port?: number; host?: string } = {},
 ): Promise<RunningStandIn> {
   const standIn = await buildStandIn(options);
   await standIn.app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
   const { port } = standIn.app.server.address() as AddressInfo;
-  const url = `http://localhost:${port}`;
+  const url = addressesToOpen(options.host ?? 'localhost', port)[0];
   return { ...standIn, url, apiBaseUrl: `${url}/api`, close: () => standIn.app.close() };
 }

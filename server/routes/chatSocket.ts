@@ -107,6 +107,15 @@ function tokenOf(request: FastifyRequest): string {
 
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+/** A page the stand-in served itself (a phone on the LAN opens it by the machine's address). */
+function sameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 function headersOf(raw: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(raw)) {
@@ -127,7 +136,9 @@ export const chatSocketPlugin: RoutePlugin = async (app, store) => {
       // The cookie makes the socket reachable from any page the browser visits, so foreign pages are refused.
       preValidation: async (request, reply) => {
         const origin = request.headers.origin;
-        if (origin !== undefined && !localOrigin.test(origin)) return reply.code(403).send('Forbidden');
+        if (origin !== undefined && !localOrigin.test(origin) && !sameOrigin(origin, request.headers.host)) {
+          return reply.code(403).send('Forbidden');
+        }
         const user = store.userFor(tokenOf(request));
         if (!user) return reply.code(401).send('Unauthorized');
         const claimed = request.headers['user-id'];
