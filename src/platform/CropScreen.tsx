@@ -59,7 +59,7 @@ export function CropScreen({ imageUrl, settings }: { imageUrl: string; settings:
           <IconButton color="inherit" aria-label="取消" onClick={() => route.close()}>
             <CloseIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20, ml: '8px' }}>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: '1.25rem', ml: '8px' }}>
             {settings.title}
           </Typography>
           <IconButton color="inherit" aria-label="完成" disabled={!area || exporting} onClick={() => void done()}>

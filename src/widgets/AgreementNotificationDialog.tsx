@@ -36,7 +36,7 @@ function RevisionNotice({ names }: { names: string[] }) {
   const route = useRoute<boolean>();
   return (
     <Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>岚书阁协议修订通知</Typography>
+      <Typography sx={{ fontSize: '1.25rem', fontWeight: 'bold', textAlign: 'center' }}>岚书阁协议修订通知</Typography>
       <Box sx={{ height: 20 }} />
       <AgreementParagraph>
         亲爱的用户，岚书阁近期更新了
@@ -59,7 +59,7 @@ function RevisionNotice({ names }: { names: string[] }) {
           route.close(true);
           void _notifyServerInBackground();
         }}
-        sx={{ fontSize: 16, py: '12px', borderRadius: '10px', color: '#FFFFFF' }}
+        sx={{ fontSize: '1rem', py: '12px', borderRadius: '10px', color: '#FFFFFF' }}
       >
         我知道了
       </Button>

@@ -15,7 +15,7 @@ export function AgreementLink({ route, children }: { route: string; children: Re
       onKeyDown={(e) => {
         if (e.key === 'Enter') void AppRouter.navigateTo(route);
       }}
-      sx={{ fontSize: 15, color: AppColors.getPrimaryColor(theme), cursor: 'pointer' }}
+      sx={{ fontSize: '0.9375rem', color: AppColors.getPrimaryColor(theme), cursor: 'pointer' }}
     >
       {children}
     </Box>
@@ -28,7 +28,7 @@ export function AgreementParagraph({ children }: { children: ReactNode }) {
   return (
     <Box
       component="p"
-      sx={{ m: 0, fontSize: 15, lineHeight: 1.6, color: AppColors.getTextColor(theme), textAlign: 'left' }}
+      sx={{ m: 0, fontSize: '0.9375rem', lineHeight: 1.6, color: AppColors.getTextColor(theme), textAlign: 'left' }}
     >
       {children}
     </Box>

@@ -34,7 +34,7 @@ function CountBadge({ count, children }: { count: number; children: ReactNode })
             borderRadius: '10px',
             px: '5px',
             py: '1px',
-            fontSize: 10,
+            fontSize: '0.625rem',
             fontWeight: 'bold',
             lineHeight: 1.4,
             textAlign: 'center',

@@ -48,8 +48,8 @@ function CachedNetworkImage({ requestUrl, width, height }: { requestUrl: string;
     return (
       <Box sx={box}>
         <BrokenImageIcon sx={{ fontSize: 30 }} />
-        <Typography sx={{ mt: '8px', fontSize: 12, color: grey600 }}>图片加载失败</Typography>
-        <Button variant="text" sx={{ fontSize: 12 }} onClick={() => void retry()}>
+        <Typography sx={{ mt: '8px', fontSize: '0.75rem', color: grey600 }}>图片加载失败</Typography>
+        <Button variant="text" sx={{ fontSize: '0.75rem' }} onClick={() => void retry()}>
           点击重试
         </Button>
       </Box>
@@ -84,7 +84,9 @@ function CachedNetworkImage({ requestUrl, width, height }: { requestUrl: string;
           ) : (
             <>
               <CircularProgress variant="determinate" value={fraction * 100} thickness={2.2} />
-              <Typography sx={{ mt: '8px', fontSize: 12, color: grey600 }}>{Math.trunc(fraction * 100)}%</Typography>
+              <Typography sx={{ mt: '8px', fontSize: '0.75rem', color: grey600 }}>
+                {Math.trunc(fraction * 100)}%
+              </Typography>
             </>
           )}
         </Box>

@@ -262,7 +262,7 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '4px', py: '4px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 'bold' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: '1rem', fontWeight: 'bold' }}>
           请完成安全验证
         </Typography>
         {touchable && (
@@ -299,11 +299,11 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
           ) : verifying ? (
             <Centered sx={{ bgcolor: 'rgba(0, 0, 0, 0.54)', color: '#FFFFFF', flexDirection: 'column', gap: '10px' }}>
               <CircularProgress size={32} sx={{ color: '#FFFFFF' }} />
-              <Typography sx={{ fontSize: 14 }}>验证中...</Typography>
+              <Typography sx={{ fontSize: '0.875rem' }}>验证中...</Typography>
             </Centered>
           ) : !puzzle?.captcha ? (
             <Centered>
-              <Typography sx={{ fontSize: 14, color: '#757575' }}>验证码加载失败</Typography>
+              <Typography sx={{ fontSize: '0.875rem', color: '#757575' }}>验证码加载失败</Typography>
             </Centered>
           ) : (
             <>
@@ -375,7 +375,7 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
         </Box>
       </Box>
       {errorMessage !== null && (
-        <Typography sx={{ fontSize: 12, color: red, px: '16px', py: '8px' }}>{errorMessage}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: red, px: '16px', py: '8px' }}>{errorMessage}</Typography>
       )}
     </Box>
   );
@@ -392,7 +392,7 @@ function Centered({ children, sx }: { children: ReactNode; sx?: object }) {
 }
 
 function BarText({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 14, color: '#9E9E9E' }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: '0.875rem', color: '#9E9E9E' }}>{children}</Typography>;
 }
 
 function PuzzleImage({ src, sx, ...rest }: { src: string; sx: object; 'data-testid'?: string }) {

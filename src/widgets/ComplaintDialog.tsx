@@ -77,8 +77,8 @@ function FaqItem({ question, answer }: { question: string; answer: string }) {
         border: `1px solid ${AppColors.getBorderColor(theme)}`,
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 0.5 }}>{question}</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme), lineHeight: 1.5 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 0.5 }}>{question}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), lineHeight: 1.5 }}>
         {answer}
       </Typography>
     </Box>
@@ -160,7 +160,7 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
 
   const faq = (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 2 }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 2 }}>
         常见问题
       </Typography>
       {faqItems.map(([question, answer]) => (
@@ -186,12 +186,12 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
         <IconButton aria-label="返回" title="返回" onClick={() => setShowForm(false)} sx={{ ml: -1 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           提交投诉
         </Typography>
       </Box>
       <ComplaintFormRow label="投诉作品">
-        <Typography sx={{ fontSize: 14 }}>{`${productTypeName(productType)} #${productId}`}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{`${productTypeName(productType)} #${productId}`}</Typography>
       </ComplaintFormRow>
       <ComplaintFormRow label="投诉类型 *">
         <Select
@@ -230,7 +230,7 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
         <Button variant="outlined" startIcon={<AddPhotoAlternateIcon />} onClick={() => void screenshots.pick()}>
           添加图片
         </Button>
-        <Typography sx={{ fontSize: 12, color: secondary, mt: 0.5 }}>最多上传9张图片，每张不超过5MB</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: secondary, mt: 0.5 }}>最多上传9张图片，每张不超过5MB</Typography>
       </ComplaintFormRow>
       <ComplaintFormRow label="联系方式 *">
         <TextField

@@ -31,7 +31,7 @@ function TagChip({ text, selected, onTap }: { text: string; selected: boolean; o
         border: `1px solid ${selected ? primary : dark ? '#616161' : '#E0E0E0'}`,
         bgcolor: selected ? withAlpha(primary, 26) : 'transparent',
         color: selected ? primary : dark ? '#BDBDBD' : '#616161',
-        fontSize: 14,
+        fontSize: '0.875rem',
         fontWeight: selected ? 600 : 400,
         lineHeight: 1.4,
       }}
@@ -73,7 +73,7 @@ export function ExpandableTagFilter({ tags, selectedTag, onTagSelected, maxVisib
           size="small"
           onClick={() => setExpanded((e) => !e)}
           endIcon={expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
-          sx={{ borderRadius: '20px', fontSize: 14, color: primary, borderColor: primary, py: 0.25 }}
+          sx={{ borderRadius: '20px', fontSize: '0.875rem', color: primary, borderColor: primary, py: 0.25 }}
         >
           {expanded ? '收起' : '展开'}
         </Button>

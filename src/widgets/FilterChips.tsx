@@ -31,7 +31,7 @@ export function FilterChips({ options, selected, onSelected }: FilterChipsProps)
               flexShrink: 0,
               borderRadius: '4px',
               border: 'none',
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: isSelected ? 600 : 400,
               color: textColor,
               bgcolor: isSelected ? AppColors.getPrimaryColor(theme) : AppColors.getFilterUnselectedColor(theme),

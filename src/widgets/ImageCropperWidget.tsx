@@ -52,7 +52,9 @@ export function ImageCropperWidget({ onCropped, ratioX, ratioY }: ImageCropperWi
         gap: '20px',
       }}
     >
-      <Typography sx={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: AppColors.getTextColor(theme) }}>
+      <Typography
+        sx={{ fontWeight: 'bold', fontSize: '1.125rem', textAlign: 'center', color: AppColors.getTextColor(theme) }}
+      >
         选择并裁剪图片
       </Typography>
       <Box sx={{ display: 'flex', gap: '16px' }}>

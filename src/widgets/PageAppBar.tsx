@@ -21,7 +21,7 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
         ) : (
           <span style={{ width: 40 }} />
         )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem' }}>
           {title}
         </Typography>
         {actions ? (

@@ -39,8 +39,8 @@ export function ProgressiveImage({ src, width }: ProgressiveImageProps) {
         }}
       >
         <BrokenImageIcon sx={{ fontSize: 30 }} />
-        <Typography sx={{ mt: '8px', fontSize: 12, color: grey }}>图片加载失败</Typography>
-        <Button variant="text" sx={{ fontSize: 12 }} onClick={() => void retry()}>
+        <Typography sx={{ mt: '8px', fontSize: '0.75rem', color: grey }}>图片加载失败</Typography>
+        <Button variant="text" sx={{ fontSize: '0.75rem' }} onClick={() => void retry()}>
           点击重试
         </Button>
       </Box>
@@ -85,7 +85,7 @@ export function ProgressiveImage({ src, width }: ProgressiveImageProps) {
             )}
             <Box sx={{ height: 8 }} />
             {fraction === null ? null : (
-              <Typography sx={{ fontSize: 12, color: grey }}>{Math.trunc(fraction * 100)}%</Typography>
+              <Typography sx={{ fontSize: '0.75rem', color: grey }}>{Math.trunc(fraction * 100)}%</Typography>
             )}
           </Box>
         )}

@@ -220,7 +220,7 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
         onClick={protect ? undefined : onLinkTap}
         sx={{
           position: 'relative',
-          fontSize: 16,
+          fontSize: '1rem',
           color: theme.palette.text.primary,
           overflowWrap: 'anywhere',
           ...(protect ? { userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } : null),

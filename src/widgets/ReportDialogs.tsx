@@ -80,7 +80,7 @@ function ReportDialog({ kind }: { kind: ReportKind }) {
 
   return (
     <ComplaintFormFrame>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center', mb: '16px' }}>
         {kind.title}
       </Typography>
       <ComplaintFormRow label="举报类型 *">
@@ -137,7 +137,7 @@ function ReportDialog({ kind }: { kind: ReportKind }) {
         >
           添加图片
         </Button>
-        <Typography sx={{ mt: '6px', fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>
+        <Typography sx={{ mt: '6px', fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
           最多上传9张图片，每张不超过5MB
         </Typography>
       </ComplaintFormRow>

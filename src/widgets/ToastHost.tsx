@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { type WebToastService, webToastService } from '../platform/Toast.ts';
+import { rem } from '../theme/rem.ts';
 import { useObservable } from '../utils/Observable.ts';
 
 const place = { top: { top: 64 }, center: { top: '50%', transform: 'translateY(-50%)' }, bottom: { bottom: 96 } };
@@ -34,7 +35,7 @@ export function ToastHost({ service = webToastService }: { service?: WebToastSer
               borderRadius: '20px',
               bgcolor: toast.backgroundColor ?? 'rgba(0, 0, 0, 0.8)',
               color: toast.textColor ?? '#fff',
-              fontSize: toast.fontSize ?? 14,
+              fontSize: rem(toast.fontSize ?? 14),
               textAlign: 'center',
               wordBreak: 'break-word',
             }}

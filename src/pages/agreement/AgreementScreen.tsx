@@ -42,7 +42,7 @@ function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
 
   return (
     <Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>用户协议与隐私政策</Typography>
+      <Typography sx={{ fontSize: '1.25rem', fontWeight: 'bold', textAlign: 'center' }}>用户协议与隐私政策</Typography>
       <Box sx={{ height: 20 }} />
       <AgreementParagraph>
         感谢您信任并使用「岚书阁」！在您使用「岚书阁」前，请认真阅读并了解我们的
@@ -64,7 +64,7 @@ function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
         variant="contained"
         disabled={saving}
         onClick={() => void agree()}
-        sx={{ fontSize: 16, py: '12px', borderRadius: '10px', color: '#FFFFFF' }}
+        sx={{ fontSize: '1rem', py: '12px', borderRadius: '10px', color: '#FFFFFF' }}
       >
         同意
       </Button>
@@ -73,7 +73,7 @@ function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
         fullWidth
         variant="text"
         onClick={() => AppExitPlatform.get().exit(0)}
-        sx={{ fontSize: 16, py: '12px', borderRadius: '10px', color: AppColors.getSecondaryTextColor(theme) }}
+        sx={{ fontSize: '1rem', py: '12px', borderRadius: '10px', color: AppColors.getSecondaryTextColor(theme) }}
       >
         不同意并退出
       </Button>

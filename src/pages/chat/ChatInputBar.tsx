@@ -63,7 +63,7 @@ export function ChatInputBar({
             height: 40,
             px: '14px',
             borderRadius: '20px',
-            fontSize: 15,
+            fontSize: '0.9375rem',
             bgcolor: AppColors.getFillColor(theme),
             color: palette.text,
           }}

@@ -136,7 +136,7 @@ export function ChatListPage() {
           ) : (
             <span style={{ width: 40 }} />
           )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem' }}>
             私信列表
           </Typography>
           <Tooltip title="一键已读">

@@ -48,7 +48,7 @@ function LoadingView({ palette }: { palette: ChatPalette }) {
       }}
     >
       <CircularProgress size={40} sx={{ color: palette.primaryGreen }} />
-      <Typography sx={{ fontSize: 14, color: palette.secondaryText }}>正在加载聊天记录...</Typography>
+      <Typography sx={{ fontSize: '0.875rem', color: palette.secondaryText }}>正在加载聊天记录...</Typography>
     </Box>
   );
 }
@@ -122,7 +122,7 @@ function Body({ state, palette }: { state: ChatWindowPageState; palette: ChatPal
   if (state.messages.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: 14, color: palette.secondaryText }}>开始发送消息吧</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: palette.secondaryText }}>开始发送消息吧</Typography>
       </Box>
     );
   }
@@ -170,7 +170,7 @@ export function ChatWindowPage({ chatId = null, userId = null }: ChatWindowPageP
             sx={{
               flex: 1,
               textAlign: 'center',
-              fontSize: 18,
+              fontSize: '1.125rem',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

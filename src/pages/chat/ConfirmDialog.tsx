@@ -3,6 +3,7 @@ import { showDialog } from '../../navigation/modals.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { useRoute } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
+import { rem } from '../../theme/rem.ts';
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -37,10 +38,10 @@ function ConfirmDialog({
         boxShadow: theme.shadows[8],
       }}
     >
-      <Typography component="h2" sx={{ fontSize: titleSize, fontWeight: titleWeight }}>
+      <Typography component="h2" sx={{ fontSize: rem(titleSize), fontWeight: titleWeight }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: '16px', fontSize: messageSize, color: AppColors.getSecondaryTextColor(theme) }}>
+      <Typography sx={{ mt: '16px', fontSize: rem(messageSize), color: AppColors.getSecondaryTextColor(theme) }}>
         {message}
       </Typography>
       <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>

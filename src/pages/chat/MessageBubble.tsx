@@ -54,7 +54,7 @@ function TextBubble({ text, own, palette }: { text: string; own: boolean; palett
       }}
     >
       {/* Always plain text: a message never becomes markup. */}
-      <Typography sx={{ fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: '0.9375rem', lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
     </Box>
@@ -139,7 +139,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
         }}
       >
         <Bubble {...props} />
-        <Typography sx={{ mt: '4px', fontSize: 11, color: palette.secondaryText }}>{timeLabel}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: '0.6875rem', color: palette.secondaryText }}>{timeLabel}</Typography>
       </Box>
     </Box>
   );

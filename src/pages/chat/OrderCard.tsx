@@ -39,12 +39,12 @@ export function OrderCard({ info, own, accent, onTap }: OrderCardProps) {
         background: `linear-gradient(135deg, ${withAlpha(from, gradientAlpha)}, ${withAlpha(to, gradientAlpha)})`,
       }}
     >
-      <Typography sx={{ ...line, fontSize: 12 }}>我购买了你的{orderKindName(info.productType)}</Typography>
+      <Typography sx={{ ...line, fontSize: '0.75rem' }}>我购买了你的{orderKindName(info.productType)}</Typography>
       <Typography
         sx={{
           ...line,
           mt: '4px',
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 900,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
@@ -54,13 +54,17 @@ export function OrderCard({ info, own, accent, onTap }: OrderCardProps) {
         {info.productTitle ?? '未知商品'}
       </Typography>
       {info.price !== null && (
-        <Typography sx={{ ...line, mt: '4px', fontSize: 14, color: '#FFEB3B' }}>￥{info.price.toFixed(2)}</Typography>
+        <Typography sx={{ ...line, mt: '4px', fontSize: '0.875rem', color: '#FFEB3B' }}>
+          ￥{info.price.toFixed(2)}
+        </Typography>
       )}
       {info.remark !== null && (
-        <Typography sx={{ ...line, mt: '4px', fontSize: 12, wordBreak: 'break-word' }}>备注: {info.remark}</Typography>
+        <Typography sx={{ ...line, mt: '4px', fontSize: '0.75rem', wordBreak: 'break-word' }}>
+          备注: {info.remark}
+        </Typography>
       )}
       {info.orderNo !== null && (
-        <Typography sx={{ ...line, mt: '4px', fontSize: 10, color: withAlpha('#FFFFFF', 179) }}>
+        <Typography sx={{ ...line, mt: '4px', fontSize: '0.625rem', color: withAlpha('#FFFFFF', 179) }}>
           订单号: {info.orderNo}
         </Typography>
       )}

@@ -46,8 +46,8 @@ function UnreadBadge({ count }: { count: number }) {
         borderRadius: '9px',
         bgcolor: badgeRed,
         color: '#FFFFFF',
-        fontSize: 10,
-        lineHeight: '18px',
+        fontSize: '0.625rem',
+        lineHeight: '1.125rem',
         textAlign: 'center',
       }}
     >
@@ -153,7 +153,7 @@ export function SessionCard({ session, actionsShown, now, onTap, onSwipe, onTogg
               sx={{
                 flex: 1,
                 minWidth: 0,
-                fontSize: 16,
+                fontSize: '1rem',
                 fontWeight: 500,
                 color: AppColors.getTextColor(theme),
                 whiteSpace: 'nowrap',
@@ -165,7 +165,7 @@ export function SessionCard({ session, actionsShown, now, onTap, onSwipe, onTogg
             </Typography>
             <Typography
               data-testid="session-time"
-              sx={{ minWidth: 50, textAlign: 'right', fontSize: 11, color: secondary, whiteSpace: 'nowrap' }}
+              sx={{ minWidth: 50, textAlign: 'right', fontSize: '0.6875rem', color: secondary, whiteSpace: 'nowrap' }}
             >
               {formatChatTime(session.lastMsgTime, now)}
             </Typography>
@@ -173,7 +173,7 @@ export function SessionCard({ session, actionsShown, now, onTap, onSwipe, onTogg
           <Typography
             sx={{
               mt: '4px',
-              fontSize: 12,
+              fontSize: '0.75rem',
               color: secondary,
               whiteSpace: 'nowrap',
               overflow: 'hidden',

@@ -31,7 +31,7 @@ function SectionTitle({ title, icon }: { title: string; icon: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', mb: '10px' }}>
       <Box sx={{ display: 'flex', color: AppColors.getPrimaryColor(theme) }}>{icon}</Box>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', color: AppColors.getTextColor(theme) }}>
+      <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 'bold', color: AppColors.getTextColor(theme) }}>
         {title}
       </Typography>
     </Box>
@@ -79,7 +79,7 @@ function ContactItem(props: { label: string; value: string; icon: ReactNode; onT
       </Box>
       <Typography
         // A long address moves whole to a second line rather than being cut off.
-        sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, color: AppColors.getTextColor(theme) }}
+        sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: '0.9375rem', color: AppColors.getTextColor(theme) }}
       >
         {props.label}：
         <Box component="span" sx={{ color: primary }}>
@@ -105,7 +105,7 @@ function LinkText({ label, route }: { label: string; route: string }) {
         py: '8px',
         px: '6px',
         borderRadius: '999px',
-        fontSize: 14,
+        fontSize: '0.875rem',
         fontFamily: theme.typography.fontFamily,
         color: primary,
         bgcolor: withAlpha(primary, 20),
@@ -237,14 +237,14 @@ export function AboutPage() {
                 boxShadow: `0 4px 20px 4px ${withAlpha(primary, 76)}`,
               }}
             />
-            <Typography sx={{ mt: '16px', fontSize: 28, fontWeight: 'bold', color: primary }}>岚书阁</Typography>
+            <Typography sx={{ mt: '16px', fontSize: '1.75rem', fontWeight: 'bold', color: primary }}>岚书阁</Typography>
             <Box
               sx={{
                 mt: '8px',
                 px: '12px',
                 py: '3px',
                 borderRadius: '999px',
-                fontSize: 13,
+                fontSize: '0.8125rem',
                 color: primary,
                 bgcolor: withAlpha(primary, 25),
               }}
@@ -291,7 +291,7 @@ export function AboutPage() {
             <ButtonBase
               onClick={() => void openBeianWebsite()}
               sx={{
-                fontSize: 12,
+                fontSize: '0.75rem',
                 fontFamily: theme.typography.fontFamily,
                 color: secondary,
                 px: '8px',
@@ -301,7 +301,7 @@ export function AboutPage() {
             >
               {AppConfig.icpFilingText}
             </ButtonBase>
-            <Typography sx={{ fontSize: 12, color: secondary, textAlign: 'center' }}>
+            <Typography sx={{ fontSize: '0.75rem', color: secondary, textAlign: 'center' }}>
               {AppConfig.rightsNotice}
             </Typography>
           </Box>

@@ -296,7 +296,7 @@ export function LoginPage() {
             alt="岚书阁"
             sx={{ width: 80, height: 80, borderRadius: '18px', display: 'block' }}
           />
-          <Typography component="h1" sx={{ mt: '16px', fontSize: 24, fontWeight: 'bold' }}>
+          <Typography component="h1" sx={{ mt: '16px', fontSize: '1.5rem', fontWeight: 'bold' }}>
             登录岚书阁
           </Typography>
         </Box>
@@ -340,7 +340,7 @@ export function LoginPage() {
             mt: '32px',
             height: 48,
             borderRadius: '24px',
-            fontSize: 16,
+            fontSize: '1rem',
             bgcolor: AppColors.getPrimaryColor(theme),
             '&.Mui-disabled': { bgcolor: AppColors.getPrimaryColor(theme), color: '#FFFFFF', opacity: 0.7 },
           }}
@@ -358,7 +358,7 @@ export function LoginPage() {
           <Button
             variant="text"
             onClick={() => setMode(isSms ? LoginMode.password : LoginMode.sms)}
-            sx={{ fontSize: 14, color: AppColors.getPrimaryColor(theme) }}
+            sx={{ fontSize: '0.875rem', color: AppColors.getPrimaryColor(theme) }}
           >
             {isSms ? '账号密码登录' : '短信验证码登录'}
           </Button>

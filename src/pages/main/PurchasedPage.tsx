@@ -40,7 +40,7 @@ export function PurchasedPage({ type }: { type?: string | null }) {
           slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', height: 3 } } }}
         >
           {tabs.map((tab) => (
-            <Tab key={tab.type} label={tab.label} sx={{ fontSize: 15 }} />
+            <Tab key={tab.type} label={tab.label} sx={{ fontSize: '0.9375rem' }} />
           ))}
         </Tabs>
       </AppBar>

@@ -41,7 +41,7 @@ export function SearchPage() {
     >
       <AppBar position="static" sx={{ flexShrink: 0 }}>
         <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem' }}>
             岚书阁
           </Typography>
         </Toolbar>
@@ -59,14 +59,14 @@ export function SearchPage() {
                   bgcolor: 'transparent',
                   display: 'flex',
                   justifyContent: 'center',
-                  '&::after': { content: '""', width: '3em', fontSize: 15, bgcolor: '#FFFFFF' },
+                  '&::after': { content: '""', width: '3em', fontSize: '0.9375rem', bgcolor: '#FFFFFF' },
                 },
               },
             }}
             sx={{ width: '100%', minHeight: 48 }}
           >
-            <Tab label="已关注" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: 15 }} />
-            <Tab label="找作者" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: 15 }} />
+            <Tab label="已关注" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: '0.9375rem' }} />
+            <Tab label="找作者" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: '0.9375rem' }} />
           </Tabs>
         </Box>
       </AppBar>

@@ -14,7 +14,15 @@ function Badge({ text, color }: { text: string; color: string }) {
   return (
     <Box
       component="span"
-      sx={{ ml: '6px', px: '6px', py: '1px', borderRadius: '4px', fontSize: 10, color: '#FFFFFF', bgcolor: color }}
+      sx={{
+        ml: '6px',
+        px: '6px',
+        py: '1px',
+        borderRadius: '4px',
+        fontSize: '0.625rem',
+        color: '#FFFFFF',
+        bgcolor: color,
+      }}
     >
       {text}
     </Box>
@@ -37,7 +45,7 @@ export function SubscriptionOffers({
   const primary = AppColors.getPrimaryColor(theme);
   return (
     <Box sx={{ mt: '16px' }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, mb: '8px' }}>选择订阅方式</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 700, mb: '8px' }}>选择订阅方式</Typography>
       <Box role="radiogroup" aria-label="选择订阅方式" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {priceList.map((offer, index) => {
           const isSelected = selected?.topicType === offer.topicType && selected.price === offer.price;
@@ -61,11 +69,11 @@ export function SubscriptionOffers({
               }}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-                <Typography component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
+                <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 500 }}>
                   {SubscriptionOptions.getSubscriptionName(offer.topicType)}
                 </Typography>
                 {offer.topicType !== 'long' && (
-                  <Typography component="span" sx={{ fontSize: 12, ml: '4px', color: grey }}>
+                  <Typography component="span" sx={{ fontSize: '0.75rem', ml: '4px', color: grey }}>
                     ({SubscriptionOptions.getSubscriptionDays(offer.topicType)})
                   </Typography>
                 )}
@@ -73,7 +81,7 @@ export function SubscriptionOffers({
                 {offer.topicType === 'year' && <Badge text="超值" color={red} />}
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Typography component="span" sx={{ color: red, fontWeight: 700, fontSize: 15 }}>
+                <Typography component="span" sx={{ color: red, fontWeight: 700, fontSize: '0.9375rem' }}>
                   ¥{offer.price.toFixed(2)}
                 </Typography>
                 {isSelected ? (
@@ -86,7 +94,7 @@ export function SubscriptionOffers({
           );
         })}
       </Box>
-      <Typography sx={{ mt: '8px', fontSize: 12, color: grey }}>* 订阅到期后不会自动续费</Typography>
+      <Typography sx={{ mt: '8px', fontSize: '0.75rem', color: grey }}>* 订阅到期后不会自动续费</Typography>
     </Box>
   );
 }
@@ -105,7 +113,7 @@ export function PaymentMethods({ locked }: { locked: boolean }) {
   };
   return (
     <Box sx={{ mt: '16px' }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, mb: '8px' }}>支付方式</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 700, mb: '8px' }}>支付方式</Typography>
       <Box
         role="radio"
         aria-checked
@@ -113,12 +121,12 @@ export function PaymentMethods({ locked }: { locked: boolean }) {
         sx={{ ...row, borderColor: primary, bgcolor: withAlpha(primary, 15), opacity: locked ? 0.6 : 1 }}
       >
         <Box component="img" src="assets/icon/alipay.png" alt="" sx={{ width: 28, height: 28 }} />
-        <Typography sx={{ flex: 1, fontSize: 14 }}>支付宝</Typography>
+        <Typography sx={{ flex: 1, fontSize: '0.875rem' }}>支付宝</Typography>
         <CheckCircleIcon sx={{ color: primary, fontSize: 20 }} />
       </Box>
       <Box role="radio" aria-checked={false} aria-disabled aria-label="微信支付（敬请期待）" sx={{ ...row, mt: '8px' }}>
         <Box component="img" src="assets/icon/wxpay.png" alt="" sx={{ width: 28, height: 28, opacity: 0.5 }} />
-        <Typography sx={{ flex: 1, fontSize: 14, color: grey }}>微信支付（敬请期待）</Typography>
+        <Typography sx={{ flex: 1, fontSize: '0.875rem', color: grey }}>微信支付（敬请期待）</Typography>
         <BlockIcon sx={{ color: grey, fontSize: 20 }} />
       </Box>
     </Box>

@@ -60,13 +60,13 @@ function OrderDetailRow({
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ display: 'flex', color: grey600, fontSize: 20, mr: '8px' }}>{icon}</Box>
-      <Typography sx={{ fontSize: 14, color: grey600 }}>{label}: </Typography>
+      <Box sx={{ display: 'flex', color: grey600, fontSize: '1.25rem', mr: '8px' }}>{icon}</Box>
+      <Typography sx={{ fontSize: '0.875rem', color: grey600 }}>{label}: </Typography>
       <Typography
         sx={{
           flex: 1,
           textAlign: 'right',
-          fontSize: 14,
+          fontSize: '0.875rem',
           fontWeight: 700,
           color: valueColor ?? AppColors.getTextColor(theme),
           wordBreak: 'break-all',
@@ -106,10 +106,10 @@ export function PaymentSuccessPage({ title, orderNo, amount, onConfirm }: Paymen
       >
         <CheckCircleIcon sx={{ fontSize: 64, color: green }} />
       </Box>
-      <Typography component="h2" sx={{ mt: '24px', color: green, fontWeight: 700, fontSize: 24, ...fadeInSx }}>
+      <Typography component="h2" sx={{ mt: '24px', color: green, fontWeight: 700, fontSize: '1.5rem', ...fadeInSx }}>
         支付成功!
       </Typography>
-      <Typography sx={{ mt: '16px', fontWeight: 700, fontSize: 18, textAlign: 'center', ...fadeInSx }}>
+      <Typography sx={{ mt: '16px', fontWeight: 700, fontSize: '1.125rem', textAlign: 'center', ...fadeInSx }}>
         {title}
       </Typography>
       <Box
@@ -153,7 +153,7 @@ export function PaymentSuccessPage({ title, orderNo, amount, onConfirm }: Paymen
           color: '#FFFFFF',
           borderRadius: '24px',
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: '1rem',
           py: '12px',
           '&:hover': { bgcolor: blue },
         }}

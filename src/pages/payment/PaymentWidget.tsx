@@ -76,10 +76,10 @@ function CancelConfirmation() {
   const route = useRoute<boolean>();
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: '12px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: '12px' }}>
         确认取消
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>确定要取消支付吗？</Typography>
+      <Typography sx={{ fontSize: '0.875rem' }}>确定要取消支付吗？</Typography>
       <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <Button onClick={() => route.close(false)}>继续支付</Button>
         <Button color="error" onClick={() => route.close(true)}>
@@ -283,7 +283,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
         >
           {header.icon}
         </Box>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: '1.125rem', fontWeight: 700 }}>
           {header.text}
         </Typography>
         {paymentActive ? (
@@ -300,7 +300,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
         <Typography
           sx={{
             flex: 1,
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 700,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -320,7 +320,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
               color: red,
               bgcolor: withAlpha(red, 25),
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: '0.875rem',
               whiteSpace: 'nowrap',
             }}
           >
@@ -332,7 +332,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
       {showCustomPrice && (
         <Box sx={{ mt: '12px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography component="label" htmlFor="custom-price-switch" sx={{ fontSize: 14 }}>
+            <Typography component="label" htmlFor="custom-price-switch" sx={{ fontSize: '0.875rem' }}>
               自定义价格（可选）
             </Typography>
             <Switch
@@ -369,7 +369,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
       <PaymentMethods locked={paymentActive} />
       {isWork && (
         <Box sx={{ mt: '16px' }}>
-          <Typography component="label" htmlFor="order-remark" sx={{ fontSize: 15, fontWeight: 700 }}>
+          <Typography component="label" htmlFor="order-remark" sx={{ fontSize: '0.9375rem', fontWeight: 700 }}>
             备注
           </Typography>
           <TextField
@@ -389,12 +389,12 @@ export function PaymentWidget(props: PaymentWidgetProps) {
           {errorMessage ? (
             <>
               <ErrorIcon sx={{ color: red, fontSize: 18 }} />
-              <Typography sx={{ color: red, fontSize: 14 }}>{errorMessage}</Typography>
+              <Typography sx={{ color: red, fontSize: '0.875rem' }}>{errorMessage}</Typography>
             </>
           ) : (
             <>
               <CheckCircleIcon sx={{ color: green, fontSize: 18 }} />
-              <Typography sx={{ color: green, fontSize: 14 }}>{statusMessage}</Typography>
+              <Typography sx={{ color: green, fontSize: '0.875rem' }}>{statusMessage}</Typography>
             </>
           )}
         </Box>
@@ -405,7 +405,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
         disableElevation
         disabled={processing || paymentActive}
         onClick={() => void handlePayment()}
-        sx={{ mt: '16px', py: '12px', borderRadius: '24px', fontSize: 16, fontWeight: 700 }}
+        sx={{ mt: '16px', py: '12px', borderRadius: '24px', fontSize: '1rem', fontWeight: 700 }}
       >
         {processing ? (
           <>

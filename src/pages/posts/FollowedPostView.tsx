@@ -42,17 +42,19 @@ export function FollowedPostView({ post }: { post: Posts }) {
           </AvatarFrame>
           <Box>
             <Typography sx={{ fontWeight: 700 }}>{post.creatorInfo?.nickName || '未知用户'}</Typography>
-            <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>
+            <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
               {postTimeAgo(post.createTime)}
             </Typography>
           </Box>
         </Box>
         {post.title ? (
-          <Typography component="h2" sx={{ mt: '16px', fontSize: 22, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ mt: '16px', fontSize: '1.375rem', fontWeight: 700 }}>
             {post.title}
           </Typography>
         ) : null}
-        <Typography sx={{ mt: '12px', fontSize: 16, lineHeight: 1.7, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <Typography
+          sx={{ mt: '12px', fontSize: '1rem', lineHeight: 1.7, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        >
           {post.content ?? ''}
         </Typography>
         {images.length > 0 ? (

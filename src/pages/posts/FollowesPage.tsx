@@ -21,7 +21,7 @@ function SearchDialog({ initial }: { initial: string }) {
   const [text, setText] = useState(initial);
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center' }}>
         搜索动态
       </Typography>
       <TextField
@@ -115,7 +115,7 @@ export function FollowesPage() {
               }}
             >
               <SentimentDissatisfiedIcon sx={{ fontSize: 60, color: '#9E9E9E' }} />
-              <Typography sx={{ mt: '12px', fontSize: 18, color: '#9E9E9E' }}>暂无动态</Typography>
+              <Typography sx={{ mt: '12px', fontSize: '1.125rem', color: '#9E9E9E' }}>暂无动态</Typography>
               {keyword ? (
                 <Button sx={{ mt: '8px' }} onClick={() => searchWith('')}>
                   清除搜索条件

@@ -46,7 +46,7 @@ function DetailProductCard({ product }: { product: PostProduct }) {
         {product.contentOverview ? (
           <Typography
             sx={{
-              fontSize: 13,
+              fontSize: '0.8125rem',
               color: AppColors.getSecondaryTextColor(theme),
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -100,13 +100,13 @@ export function PostDetailPage({ post }: { post: Posts }) {
           <Typography sx={{ fontWeight: 700 }}>{creator?.nickName || '未知用户'}</Typography>
         </Box>
         {post.title ? (
-          <Typography component="h2" sx={{ mt: '16px', fontSize: 22, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ mt: '16px', fontSize: '1.375rem', fontWeight: 700 }}>
             {post.title}
           </Typography>
         ) : null}
         {post.content ? (
           <Typography
-            sx={{ mt: '12px', fontSize: 16, lineHeight: 1.7, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+            sx={{ mt: '12px', fontSize: '1rem', lineHeight: 1.7, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
           >
             {post.content}
           </Typography>
@@ -121,7 +121,9 @@ export function PostDetailPage({ post }: { post: Posts }) {
             />
           </Box>
         ) : null}
-        <Typography sx={{ mt: '16px', textAlign: 'right', fontSize: 13, color: '#9E9E9E', minHeight: '1.5em' }}>
+        <Typography
+          sx={{ mt: '16px', textAlign: 'right', fontSize: '0.8125rem', color: '#9E9E9E', minHeight: '1.5em' }}
+        >
           {post.createTime ? `发布于 ${formatPostDateTime(post.createTime)}` : ''}
         </Typography>
       </Box>

@@ -92,7 +92,7 @@ export function CreatePostPage({ post, onSaved }: CreatePostPageProps) {
             <CircularProgress size={20} aria-label="处理中" sx={{ color: '#FFFFFF' }} />
           </Box>
         ) : (
-          <Button onClick={() => void savePost()} sx={{ color: '#FFFFFF', fontSize: 16 }}>
+          <Button onClick={() => void savePost()} sx={{ color: '#FFFFFF', fontSize: '1rem' }}>
             {editing ? '更新' : '发布'}
           </Button>
         )}

@@ -12,7 +12,7 @@ export function PostsAppBar({ title, children }: { title: string; children?: Rea
         <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: 20 }}>
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontSize: '1.25rem' }}>
           {title}
         </Typography>
         {children}

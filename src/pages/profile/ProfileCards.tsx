@@ -34,7 +34,7 @@ function PinBadge({ small = false }: { small?: boolean }) {
         alignItems: 'center',
         gap: '2px',
         color: primary,
-        fontSize: small ? 10 : 12,
+        fontSize: small ? '0.625rem' : '0.75rem',
         flexShrink: 0,
         ...(small ? { bgcolor: 'rgba(255, 255, 255, 0.9)', px: '4px', borderRadius: '4px' } : {}),
       }}
@@ -65,13 +65,13 @@ function ProductCard({ product }: { product: PostProduct }) {
         border: `1px solid ${AppColors.getBorderColor(theme)}`,
       }}
     >
-      <Typography noWrap sx={{ fontSize: 16, fontWeight: 600 }}>
+      <Typography noWrap sx={{ fontSize: '1rem', fontWeight: 600 }}>
         {product.title ?? '未命名作品'}
       </Typography>
       <Box sx={{ display: 'flex', gap: '10px', mt: '8px' }}>
         <ProductThumbnail src={cover(product.coverUrl, 180)} width={100} height={60} radius={8} />
         {product.contentOverview ? (
-          <Typography sx={{ fontSize: 14, color: AppColors.getSecondaryTextColor(theme), ...clamp(3) }}>
+          <Typography sx={{ fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme), ...clamp(3) }}>
             {product.contentOverview}
           </Typography>
         ) : null}
@@ -82,7 +82,7 @@ function ProductCard({ product }: { product: PostProduct }) {
           sx={{
             px: '6px',
             py: '1px',
-            fontSize: 10,
+            fontSize: '0.625rem',
             fontWeight: 600,
             borderRadius: '4px',
             color,
@@ -126,7 +126,7 @@ export function ProfilePostCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 600, ...clamp(2) }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: '1.0625rem', fontWeight: 600, ...clamp(2) }}>
           {post.title ?? ''}
         </Typography>
         {post.topFlag === true ? <PinBadge /> : null}
@@ -144,7 +144,9 @@ export function ProfilePostCard({
           </IconButton>
         ) : null}
       </Box>
-      {post.content ? <Typography sx={{ fontSize: 15, mt: '6px', ...clamp(3) }}>{post.content}</Typography> : null}
+      {post.content ? (
+        <Typography sx={{ fontSize: '0.9375rem', mt: '6px', ...clamp(3) }}>{post.content}</Typography>
+      ) : null}
       {post.productInfo ? (
         <ProductCard product={post.productInfo} />
       ) : images.length > 0 ? (
@@ -155,7 +157,7 @@ export function ProfilePostCard({
           />
         </Box>
       ) : null}
-      <Typography sx={{ mt: '8px', textAlign: 'right', fontSize: 12, color: '#9E9E9E' }}>
+      <Typography sx={{ mt: '8px', textAlign: 'right', fontSize: '0.75rem', color: '#9E9E9E' }}>
         {post.createTime ? postTimeAgo(post.createTime) : '未知时间'}
       </Typography>
     </Box>
@@ -212,7 +214,13 @@ function CoverCard({
         >
           <Typography
             noWrap
-            sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textShadow: coverTitleShadow, textAlign: align }}
+            sx={{
+              color: '#FFFFFF',
+              fontSize: '1rem',
+              fontWeight: 'bold',
+              textShadow: coverTitleShadow,
+              textAlign: align,
+            }}
           >
             {title}
           </Typography>
@@ -241,7 +249,7 @@ function PriceChip({ price, bag = false }: { price: number | null | undefined; b
         borderRadius: '12px',
         bgcolor: withAlpha('#F44336', 26),
         color: '#F44336',
-        fontSize: 14,
+        fontSize: '0.875rem',
         fontWeight: 'bold',
       }}
     >
@@ -268,7 +276,7 @@ export function WorkCard({ work }: { work: Work }) {
               borderRadius: '10px',
               bgcolor: 'rgba(0, 0, 0, 0.588)',
               color: '#FFFFFF',
-              fontSize: 11,
+              fontSize: '0.6875rem',
             }}
           >
             {work.categoryName}
@@ -278,7 +286,7 @@ export function WorkCard({ work }: { work: Work }) {
     >
       <Box sx={{ p: '12px' }}>
         {work.contentOverview ? (
-          <Typography sx={{ fontSize: 13, color: '#9E9E9E', mb: '8px', ...clamp(2) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: '#9E9E9E', mb: '8px', ...clamp(2) }}>
             {work.contentOverview}
           </Typography>
         ) : null}
@@ -310,7 +318,7 @@ export function CollectionCard({ collection }: { collection: Collection }) {
               borderRadius: '10px',
               bgcolor: withAlpha('#2196F3', 200),
               color: '#FFFFFF',
-              fontSize: 11,
+              fontSize: '0.6875rem',
             }}
           >
             <CollectionsIcon sx={{ fontSize: 12 }} />
@@ -353,7 +361,7 @@ export function ColumnCard({ column }: { column: Columns }) {
         ) : null}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 'bold', ...clamp(2) }}>{column.name ?? '无标题'}</Typography>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 'bold', ...clamp(2) }}>{column.name ?? '无标题'}</Typography>
         {prices.length > 0 ? (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>
             {prices.map((entry, i) => (
@@ -364,7 +372,7 @@ export function ColumnCard({ column }: { column: Columns }) {
                   px: '6px',
                   py: '1px',
                   borderRadius: '12px',
-                  fontSize: 10,
+                  fontSize: '0.625rem',
                   color: primary,
                   bgcolor: withAlpha(primary, 26),
                 }}

@@ -109,7 +109,7 @@ export function UserPageHeader({ state }: { state: UserPageState }) {
         ) : null}
         <Box sx={{ flex: 1, minWidth: 0, px: '8px' }}>
           {state.headerCollapsed ? (
-            <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 'bold' }}>
+            <Typography component="h1" noWrap sx={{ fontSize: '1.125rem', fontWeight: 'bold' }}>
               {user?.nickName ?? '个人主页'}
             </Typography>
           ) : null}
@@ -143,7 +143,12 @@ export function UserPageHeader({ state }: { state: UserPageState }) {
             <Typography
               component="h2"
               noWrap
-              sx={{ color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)' }}
+              sx={{
+                color: '#FFFFFF',
+                fontSize: '1.375rem',
+                fontWeight: 'bold',
+                textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
+              }}
             >
               {user?.nickName ?? '昵称加载中...'}
             </Typography>
@@ -152,7 +157,7 @@ export function UserPageHeader({ state }: { state: UserPageState }) {
               aria-label="复制UID"
               sx={{ mt: '4px', display: 'flex', alignItems: 'center', color: 'rgba(255, 255, 255, 0.784)' }}
             >
-              <Typography sx={{ fontSize: 14 }}>{`UID: ${user?.uid ?? 'UID加载中...'}`}</Typography>
+              <Typography sx={{ fontSize: '0.875rem' }}>{`UID: ${user?.uid ?? 'UID加载中...'}`}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14, ml: '4px' }} />
             </ButtonBase>
           </Box>

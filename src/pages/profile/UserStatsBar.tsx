@@ -9,8 +9,8 @@ function StatItem({ count, label, onTap }: { count: number; label: string; onTap
   const theme = useTheme();
   const body = (
     <>
-      <Typography sx={{ fontSize: 15, fontWeight: 'bold' }}>{count}</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 'bold' }}>{count}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
     </>
   );
   const box = { display: 'flex', flexDirection: 'column', alignItems: 'center', px: '16px', py: '4px' } as const;
@@ -55,8 +55,8 @@ export function UserStatsBar({ state }: { state: UserPageState }) {
               <Typography
                 data-testid="user-brief"
                 sx={{
-                  fontSize: 16,
-                  lineHeight: '20px',
+                  fontSize: '1rem',
+                  lineHeight: '1.25rem',
                   whiteSpace: 'pre-wrap',
                   wordBreak: 'break-word',
                   ...(folded
@@ -68,7 +68,10 @@ export function UserStatsBar({ state }: { state: UserPageState }) {
               </Typography>
             </Box>
             {foldable ? (
-              <ButtonBase onClick={() => state.toggleBrief()} sx={{ my: '4px', color: '#2196F3', fontSize: 14 }}>
+              <ButtonBase
+                onClick={() => state.toggleBrief()}
+                sx={{ my: '4px', color: '#2196F3', fontSize: '0.875rem' }}
+              >
                 {state.briefExpanded ? '收起' : '展开'}
               </ButtonBase>
             ) : null}

@@ -65,7 +65,7 @@ function AttachmentRow({ file, onDownload }: { file: ArticleAttachment; onDownlo
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
             sx={{
-              fontSize: 14,
+              fontSize: '0.875rem',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -75,7 +75,9 @@ function AttachmentRow({ file, onDownload }: { file: ArticleAttachment; onDownlo
           >
             {file.name}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>{file.sizeText}</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
+            {file.sizeText}
+          </Typography>
         </Box>
       </ButtonBase>
       <Tooltip title="下载文件">
@@ -200,7 +202,7 @@ export function ReadColumnArticlePage({ id }: { id: string }) {
     body = (
       <RefreshIndicator onRefresh={loadArticleDetails} sx={{ height: '100%' }}>
         <Box component="article" sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mb: 1.5 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', mb: 1.5 }}>
             {article.title ?? '无标题'}
           </Typography>
           <Divider sx={{ mb: 2 }} />
@@ -235,7 +237,7 @@ export function ReadColumnArticlePage({ id }: { id: string }) {
               <Divider sx={{ mb: 2 }} />
               <Typography
                 component="h3"
-                sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 700, fontSize: 16, mb: 1 }}
+                sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 700, fontSize: '1rem', mb: 1 }}
               >
                 <AttachFileIcon sx={{ fontSize: 20 }} />
                 附件列表

@@ -17,9 +17,14 @@ function BindRow({ title, subtitle, action }: { title: string; subtitle: string;
         sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '12px', minHeight: 72 }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, color: AppColors.getTextColor(theme) }}>{title}</Typography>
+          <Typography sx={{ fontSize: '1rem', color: AppColors.getTextColor(theme) }}>{title}</Typography>
           <Typography
-            sx={{ fontSize: 14, mt: '2px', color: AppColors.getSecondaryTextColor(theme), wordBreak: 'break-all' }}
+            sx={{
+              fontSize: '0.875rem',
+              mt: '2px',
+              color: AppColors.getSecondaryTextColor(theme),
+              wordBreak: 'break-all',
+            }}
           >
             {subtitle}
           </Typography>

@@ -61,7 +61,7 @@ function ResultCard({ result }: { result: JsonObject }) {
         onClick={open}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <Typography noWrap sx={{ p: '12px', fontSize: 16, fontWeight: 500, color: AppColors.getTextColor(theme) }}>
+        <Typography noWrap sx={{ p: '12px', fontSize: '1rem', fontWeight: 500, color: AppColors.getTextColor(theme) }}>
           {title}
         </Typography>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -198,7 +198,7 @@ export function CDKPage() {
           >
             {loading ? <CircularProgress size={20} aria-label="兑换中" sx={{ color: '#FFFFFF' }} /> : '兑换'}
           </Button>
-          <Typography sx={{ color: secondary, fontSize: 13, textAlign: 'center' }}>
+          <Typography sx={{ color: secondary, fontSize: '0.8125rem', textAlign: 'center' }}>
             提示：兑换码格式：xxxx-xxxx-xxxx-xxxx，兑换成功后请前往「已购内容」中查看。
           </Typography>
           {redeemed && (
@@ -212,7 +212,10 @@ export function CDKPage() {
                 gap: '12px',
               }}
             >
-              <Typography data-testid="cdk-result-line" sx={{ color: '#F44336', fontSize: 15, textAlign: 'center' }}>
+              <Typography
+                data-testid="cdk-result-line"
+                sx={{ color: '#F44336', fontSize: '0.9375rem', textAlign: 'center' }}
+              >
                 {resultLine(result)}
               </Typography>
               <ResultCard result={result} />

@@ -30,13 +30,13 @@ function InfoSection({ heading, lines }: { heading: string; lines: string[] }) {
   const theme = useTheme();
   return (
     <Box sx={{ mb: '16px' }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 500, color: AppColors.getTextColor(theme), mb: '6px' }}>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 500, color: AppColors.getTextColor(theme), mb: '6px' }}>
         {heading}
       </Typography>
       {lines.map((line) => (
         <Typography
           key={line}
-          sx={{ fontSize: 14, pl: '16px', color: AppColors.getSecondaryTextColor(theme), lineHeight: 1.8 }}
+          sx={{ fontSize: '0.875rem', pl: '16px', color: AppColors.getSecondaryTextColor(theme), lineHeight: 1.8 }}
         >
           {line}
         </Typography>
@@ -57,18 +57,20 @@ function Verdict({ check, available }: { check: DeleteAccountCheckResponse | nul
     return (
       <Box sx={{ ...box(green), display: 'flex', gap: '10px', alignItems: 'center' }}>
         <CheckCircleIcon sx={{ color: green }} />
-        <Typography sx={{ fontSize: 14, color: green }}>您的账号已满足注销条件，可以进行注销操作。</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: green }}>您的账号已满足注销条件，可以进行注销操作。</Typography>
       </Box>
     );
   }
   return (
     <Box sx={box(red)}>
-      <Typography sx={{ fontSize: 15, fontWeight: 'bold', color: red }}>当前无法注销账号，原因如下：</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 'bold', color: red }}>
+        当前无法注销账号，原因如下：
+      </Typography>
       {(check?.unavailableReason ?? []).map((reason, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as given and never reordered
         <Box key={index} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mt: '8px' }}>
           <ErrorIcon sx={{ color: red, fontSize: 16, mt: '2px' }} />
-          <Typography sx={{ fontSize: 14, color: red, flex: 1 }}>{reason}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: red, flex: 1 }}>{reason}</Typography>
         </Box>
       ))}
     </Box>
@@ -79,10 +81,10 @@ function DeleteWarningDialog() {
   const route = useRoute<boolean>();
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', color: red }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', color: red }}>
         警告
       </Typography>
-      <Typography sx={{ fontSize: 15, mt: '16px' }}>账号注销后将无法恢复，您确定要注销账号吗？</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', mt: '16px' }}>账号注销后将无法恢复，您确定要注销账号吗？</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '24px' }}>
         <Button onClick={() => route.close(false)}>取消</Button>
         <Button onClick={() => route.close(true)} sx={{ color: red }}>
@@ -184,10 +186,10 @@ export function DestroyAccountPage() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '20px' }}>
         {!resultShown ? (
           <>
-            <Typography sx={{ fontSize: 16, lineHeight: 1.6, color: AppColors.getTextColor(theme) }}>
+            <Typography sx={{ fontSize: '1rem', lineHeight: 1.6, color: AppColors.getTextColor(theme) }}>
               注销账号将删除您的所有个人信息，且无法恢复。请确认您已妥善处理账号内资产和数据。
             </Typography>
-            <Typography sx={{ fontSize: 16, lineHeight: 1.6, mt: '16px', color: AppColors.getTextColor(theme) }}>
+            <Typography sx={{ fontSize: '1rem', lineHeight: 1.6, mt: '16px', color: AppColors.getTextColor(theme) }}>
               如果您确定要注销账号，请点击下方按钮。
             </Typography>
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: '40px' }}>
@@ -201,7 +203,7 @@ export function DestroyAccountPage() {
                   color: '#FFFFFF',
                   px: '28px',
                   height: 46,
-                  fontSize: 16,
+                  fontSize: '1rem',
                   '&:hover': { bgcolor: '#D32F2F' },
                   '&.Mui-disabled': { bgcolor: withAlpha(red, 150), color: '#FFFFFF' },
                 }}
@@ -217,7 +219,7 @@ export function DestroyAccountPage() {
         ) : (
           <>
             <Verdict check={check} available={available} />
-            <Typography sx={{ fontSize: 16, fontWeight: 'bold', color: AppColors.getTextColor(theme), mb: '12px' }}>
+            <Typography sx={{ fontSize: '1rem', fontWeight: 'bold', color: AppColors.getTextColor(theme), mb: '12px' }}>
               账号信息概览：
             </Typography>
             <InfoSection
@@ -263,7 +265,7 @@ export function DestroyAccountPage() {
                   }}
                 >
                   <WarningIcon sx={{ color: red }} />
-                  <Typography sx={{ fontSize: 14, color: red, flex: 1 }}>
+                  <Typography sx={{ fontSize: '0.875rem', color: red, flex: 1 }}>
                     注意：账号注销后，您的所有数据将被永久删除且无法恢复！
                   </Typography>
                 </Box>
@@ -275,7 +277,7 @@ export function DestroyAccountPage() {
                   />
                   <Typography
                     onClick={() => setAgreed((value) => !value)}
-                    sx={{ fontSize: 14, color: secondary, cursor: 'pointer' }}
+                    sx={{ fontSize: '0.875rem', color: secondary, cursor: 'pointer' }}
                   >
                     我已阅读并同意
                     <Link
@@ -286,7 +288,7 @@ export function DestroyAccountPage() {
                         event.stopPropagation();
                         navigator.pushNamed('/info/destory').catch((error: unknown) => log.warning(errorText(error)));
                       }}
-                      sx={{ fontSize: 14, color: AppColors.getPrimaryColor(theme), verticalAlign: 'baseline' }}
+                      sx={{ fontSize: '0.875rem', color: AppColors.getPrimaryColor(theme), verticalAlign: 'baseline' }}
                     >
                       《注销账号协议》
                     </Link>

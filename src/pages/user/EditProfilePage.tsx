@@ -213,7 +213,7 @@ export function EditProfilePage() {
             fullWidth
             disabled={state.saving}
             onClick={() => void state.saveProfile()}
-            sx={{ height: 50, bgcolor: primary, fontSize: 16 }}
+            sx={{ height: 50, bgcolor: primary, fontSize: '1rem' }}
           >
             {state.saving ? <CircularProgress size={24} aria-label="保存中" /> : '保存'}
           </Button>

@@ -233,7 +233,7 @@ export function ResetPasswordPage() {
           disableElevation
           disabled={submitting}
           fullWidth
-          sx={{ height: 50, mt: '8px', fontSize: 16 }}
+          sx={{ height: 50, mt: '8px', fontSize: '1rem' }}
         >
           {submitting ? <CircularProgress size={24} aria-label="提交中" /> : '确定'}
         </Button>

@@ -37,9 +37,9 @@ function LogoutDialog() {
   const route = useRoute();
   return (
     <Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center' }}>确认退出</Typography>
+      <Typography sx={{ fontSize: '1.125rem', fontWeight: 'bold', textAlign: 'center' }}>确认退出</Typography>
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ fontSize: 15, textAlign: 'center' }}>确定要退出登录吗？</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', textAlign: 'center' }}>确定要退出登录吗？</Typography>
       <Box sx={{ height: 24 }} />
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Button variant="outlined" onClick={() => route.close()} sx={{ flex: 1, py: '10px', borderRadius: '10px' }}>
@@ -76,7 +76,7 @@ function ThemeSettings() {
   };
   return (
     <UserCard>
-      <Typography sx={{ px: '16px', pt: '16px', pb: '8px', fontSize: 16, fontWeight: 'bold' }}>外观</Typography>
+      <Typography sx={{ px: '16px', pt: '16px', pb: '8px', fontSize: '1rem', fontWeight: 'bold' }}>外观</Typography>
       <Box
         component="label"
         sx={{
@@ -109,8 +109,8 @@ function ThemeSettings() {
           )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, color: AppColors.getTextColor(theme) }}>深色模式</Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>
+          <Typography sx={{ fontSize: '1rem', color: AppColors.getTextColor(theme) }}>深色模式</Typography>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
             切换应用的明暗主题
           </Typography>
         </Box>
@@ -166,7 +166,7 @@ export function SettingPage() {
             flexShrink: 0,
             py: '12px',
             borderRadius: '12px',
-            fontSize: 16,
+            fontSize: '1rem',
             bgcolor: red,
             color: '#FFFFFF',
             '&:hover': { bgcolor: '#D32F2F' },

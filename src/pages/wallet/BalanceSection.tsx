@@ -5,8 +5,8 @@ import { yuan } from './walletAmounts.ts';
 function Amount({ label, value }: { label: string; value: number }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 14, color: withAlpha('#FFFFFF', 220) }}>{label}</Typography>
-      <Typography sx={{ fontSize: 24, fontWeight: 700, color: '#FFFFFF', mt: 0.5, wordBreak: 'break-all' }}>
+      <Typography sx={{ fontSize: '0.875rem', color: withAlpha('#FFFFFF', 220) }}>{label}</Typography>
+      <Typography sx={{ fontSize: '1.5rem', fontWeight: 700, color: '#FFFFFF', mt: 0.5, wordBreak: 'break-all' }}>
         {yuan(value)}
       </Typography>
     </Box>

@@ -50,7 +50,7 @@ export function WalletMenuSection({ onOpen }: { onOpen: (route: string) => void 
           <Typography
             component="h2"
             sx={{
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               px: '16px',
               pt: '16px',

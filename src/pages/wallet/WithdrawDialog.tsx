@@ -29,10 +29,12 @@ export function WithdrawDialog({ balance }: { balance: number }) {
 
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center' }}>
         提现
       </Typography>
-      <Typography sx={{ mt: 2, fontSize: 14, color: secondary }}>可提现余额: ¥{decimalText(balance)}</Typography>
+      <Typography sx={{ mt: 2, fontSize: '0.875rem', color: secondary }}>
+        可提现余额: ¥{decimalText(balance)}
+      </Typography>
       <TextField
         fullWidth
         autoFocus
@@ -57,7 +59,7 @@ export function WithdrawDialog({ balance }: { balance: number }) {
           input: { startAdornment: <InputAdornment position="start">¥</InputAdornment> },
         }}
       />
-      <Typography sx={{ mt: 1, fontSize: 12, color: secondary }}>提示: 提现价格不得小于1元</Typography>
+      <Typography sx={{ mt: 1, fontSize: '0.75rem', color: secondary }}>提示: 提现价格不得小于1元</Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
         <Button variant="outlined" fullWidth onClick={() => route.close()}>
           取消

@@ -58,7 +58,7 @@ export function LoadingView({ text }: { text: string }) {
     >
       {/* A 3 px stroke on a 60 px circle (the thickness is given on a 44 px view box). */}
       <CircularProgress size={60} thickness={2.2} sx={{ color: AppColors.getPrimaryColor(theme) }} />
-      <Typography sx={{ color: AppColors.getSecondaryTextColor(theme), fontSize: 16 }}>{text}</Typography>
+      <Typography sx={{ color: AppColors.getSecondaryTextColor(theme), fontSize: '1rem' }}>{text}</Typography>
     </Box>
   );
 }
@@ -79,7 +79,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       }}
     >
       <ErrorOutlineIcon sx={{ fontSize: 70, color: '#E57373' }} />
-      <Typography sx={{ color: AppColors.getSecondaryTextColor(theme), fontSize: 16, textAlign: 'center' }}>
+      <Typography sx={{ color: AppColors.getSecondaryTextColor(theme), fontSize: '1rem', textAlign: 'center' }}>
         {message}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ mt: 1, px: 4 }}>
@@ -95,7 +95,7 @@ export function SectionTitle({ text, icon }: { text: string; icon: ReactNode }) 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, mb: 1.5, color }}>
       {icon}
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, color }}>
         {text}
       </Typography>
     </Box>
@@ -130,14 +130,16 @@ export function InfoRow({
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: 1 }}>
-      <Typography sx={{ width: 120, flexShrink: 0, fontSize: 15, color: AppColors.getSecondaryTextColor(theme) }}>
+      <Typography
+        sx={{ width: 120, flexShrink: 0, fontSize: '0.9375rem', color: AppColors.getSecondaryTextColor(theme) }}
+      >
         {label}
       </Typography>
       <Typography
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 15,
+          fontSize: '0.9375rem',
           color: AppColors.getTextColor(theme),
           wordBreak: 'break-all',
           ...valueSx,
@@ -150,7 +152,7 @@ export function InfoRow({
 }
 
 /** The record's value in a read-only row: 16 px, medium weight. */
-export const infoValueSx = { fontSize: 16, fontWeight: 500 };
+export const infoValueSx = { fontSize: '1rem', fontWeight: 500 };
 
 /** The state of the record on file: a gradient card in the status colour with an icon badge. */
 export function VerificationStatusCard({
@@ -195,8 +197,8 @@ export function VerificationStatusCard({
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 14, color: withAlpha('#FFFFFF', 200), mt: 0.5, wordBreak: 'break-word' }}>
+        <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#FFFFFF' }}>{title}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: withAlpha('#FFFFFF', 200), mt: 0.5, wordBreak: 'break-word' }}>
           {subtitle}
         </Typography>
       </Box>
@@ -213,7 +215,7 @@ export function SubmitButton({ onClick, disabled = false }: { onClick: () => voi
       disableElevation
       disabled={disabled}
       onClick={onClick}
-      sx={{ height: 50, mt: 3, mb: 2, borderRadius: '10px', fontSize: 16 }}
+      sx={{ height: 50, mt: 3, mb: 2, borderRadius: '10px', fontSize: '1rem' }}
     >
       提交
     </Button>

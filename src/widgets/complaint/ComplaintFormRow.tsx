@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 export function ComplaintFormRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box sx={{ mb: 2 }}>
-      <Typography component="div" sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>
+      <Typography component="div" sx={{ fontWeight: 700, fontSize: '0.875rem', mb: 1 }}>
         {label}
       </Typography>
       {children}

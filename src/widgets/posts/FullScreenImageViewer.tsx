@@ -99,7 +99,7 @@ export function FullScreenImageViewer({ imageUrls, initialIndex }: FullScreenIma
           <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, color: '#FFFFFF', fontSize: 20 }}>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, color: '#FFFFFF', fontSize: '1.25rem' }}>
             {`${currentIndex + 1}/${imageUrls.length}`}
           </Typography>
         </Toolbar>

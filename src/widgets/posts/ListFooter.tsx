@@ -9,7 +9,7 @@ export function ListFooter({ loading, more, endText }: { loading: boolean; more:
       {loading ? (
         <CircularProgress size={24} aria-label="加载中" />
       ) : (
-        <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
           {more ? '上拉加载更多' : endText}
         </Typography>
       )}

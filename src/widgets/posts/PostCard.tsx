@@ -61,7 +61,9 @@ function CompactProductCard({ product }: { product: PostProduct }) {
         cursor: 'pointer',
       }}
     >
-      <Typography sx={{ fontSize: 15, fontWeight: 600, ...oneLine }}>{product.title || '未命名作品'}</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600, ...oneLine }}>
+        {product.title || '未命名作品'}
+      </Typography>
       <Box sx={{ display: 'flex', gap: '10px', mt: '8px' }}>
         <ProductThumbnail
           src={product.coverUrl ? getImageWebpUrl(product.coverUrl, 180) : ''}
@@ -70,7 +72,7 @@ function CompactProductCard({ product }: { product: PostProduct }) {
           radius={4}
         />
         {product.contentOverview ? (
-          <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme), ...lines(3) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), ...lines(3) }}>
             {product.contentOverview}
           </Typography>
         ) : null}
@@ -97,9 +99,11 @@ function WideProductCard({ product }: { product: PostProduct }) {
     >
       <ProductThumbnail src={product.coverUrl ?? ''} width="100%" height={160} />
       <Box sx={{ p: '12px' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, ...oneLine }}>{product.title || '未命名作品'}</Typography>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 600, ...oneLine }}>{product.title || '未命名作品'}</Typography>
         {product.contentOverview ? (
-          <Typography sx={{ mt: '4px', fontSize: 14, color: AppColors.getSecondaryTextColor(theme), ...lines(2) }}>
+          <Typography
+            sx={{ mt: '4px', fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme), ...lines(2) }}
+          >
             {product.contentOverview}
           </Typography>
         ) : null}
@@ -130,8 +134,8 @@ export function PostCard(props: PostCardProps) {
       sx={{ display: 'flex', alignItems: 'center', gap: '8px', cursor: 'pointer' }}
     >
       <PostAvatar url={creator?.avatarUrl} size={24} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, ...oneLine }}>{name}</Typography>
-      <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme), flexShrink: 0 }}>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: '0.875rem', fontWeight: 500, ...oneLine }}>{name}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme), flexShrink: 0 }}>
         {time}
       </Typography>
     </Box>
@@ -139,8 +143,8 @@ export function PostCard(props: PostCardProps) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <PostAvatar url={creator?.avatarUrl} size={40} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, ...oneLine }}>{name}</Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>{time}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600, ...oneLine }}>{name}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>{time}</Typography>
       </Box>
     </Box>
   );
@@ -151,7 +155,7 @@ export function PostCard(props: PostCardProps) {
       {post.title ? (
         <Typography
           component="span"
-          sx={{ display: 'block', fontSize: discovery ? 17 : 18, fontWeight: discovery ? 600 : 700 }}
+          sx={{ display: 'block', fontSize: discovery ? '1.0625rem' : '1.125rem', fontWeight: discovery ? 600 : 700 }}
         >
           {post.title}
         </Typography>
@@ -159,7 +163,12 @@ export function PostCard(props: PostCardProps) {
       {post.content !== null ? (
         <Typography
           component="span"
-          sx={{ display: 'block', fontSize: discovery ? 15 : 16, minHeight: '1.5em', whiteSpace: 'pre-wrap' }}
+          sx={{
+            display: 'block',
+            fontSize: discovery ? '0.9375rem' : '1rem',
+            minHeight: '1.5em',
+            whiteSpace: 'pre-wrap',
+          }}
         >
           {post.content}
         </Typography>

@@ -21,7 +21,7 @@ export function ProductTypeLabel({ type }: { type: string | null | undefined }) 
       sx={{
         px: '6px',
         py: '2px',
-        fontSize: 12,
+        fontSize: '0.75rem',
         lineHeight: 1.4,
         borderRadius: '4px',
         color,

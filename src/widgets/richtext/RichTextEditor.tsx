@@ -302,11 +302,11 @@ export function TextEditor({ html, onChanged, height }: TextEditorProps) {
           borderRadius: '8px',
           p: '8px',
           boxSizing: 'border-box',
-          '& .ql-container': { height: '100%', fontSize: 16, fontFamily: 'inherit' },
+          '& .ql-container': { height: '100%', fontSize: '1rem', fontFamily: 'inherit' },
           '& .ql-editor': { p: 0, minHeight: '100%', outline: 'none' },
           '& .ql-editor ::selection': { bgcolor: dark ? 'rgba(96, 125, 139, 0.302)' : 'rgba(33, 150, 243, 0.302)' },
-          '& .ql-editor h1': { fontSize: 24, my: '4px' },
-          '& .ql-editor h2': { fontSize: 20, my: '4px' },
+          '& .ql-editor h1': { fontSize: '1.5rem', my: '4px' },
+          '& .ql-editor h2': { fontSize: '1.25rem', my: '4px' },
           '& .ql-editor img': { maxWidth: '100%' },
         }}
       />

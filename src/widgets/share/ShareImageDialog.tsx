@@ -76,9 +76,9 @@ function PermissionDialogContent() {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '12px' }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>需要存储权限</Typography>
+      <Typography sx={{ fontSize: '1.125rem', fontWeight: 'bold' }}>需要存储权限</Typography>
       <Typography>我们需要存储权限来保存图片到您的设备。</Typography>
-      <Typography sx={{ fontSize: 12, whiteSpace: 'pre-line', textAlign: 'left' }}>
+      <Typography sx={{ fontSize: '0.75rem', whiteSpace: 'pre-line', textAlign: 'left' }}>
         {instructionLines.join('\n')}
       </Typography>
       <Box sx={{ display: 'flex', gap: '12px' }}>
@@ -156,7 +156,7 @@ export function ShareImageDialog({ user }: { user: UserInfo }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', mb: '16px' }}>
         我的主页分享海报
       </Typography>
       <SharePoster user={user} boundary={boundary} />

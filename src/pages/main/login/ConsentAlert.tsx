@@ -12,10 +12,10 @@ export function ConsentAlert() {
   const route = useRoute<ConsentChoice>();
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', mb: '16px' }}>
         提示
       </Typography>
-      <Typography sx={{ fontSize: 15, lineHeight: 1.6, color: AppColors.getTextColor(theme) }}>
+      <Typography sx={{ fontSize: '0.9375rem', lineHeight: 1.6, color: AppColors.getTextColor(theme) }}>
         请先阅读并同意
         <TextLink onClick={() => route.close('/info/protocol')}>《用户协议》</TextLink>和
         <TextLink onClick={() => route.close('/info/privacy')}>《隐私政策》</TextLink>

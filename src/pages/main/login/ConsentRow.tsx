@@ -24,7 +24,7 @@ export function ConsentRow({ agreed, onChange, onOpen }: ConsentRowProps) {
       />
       <Box
         component="p"
-        sx={{ m: 0, pt: '2px', fontSize: 13, lineHeight: 1.6, color: AppColors.getSecondaryTextColor(theme) }}
+        sx={{ m: 0, pt: '2px', fontSize: '0.8125rem', lineHeight: 1.6, color: AppColors.getSecondaryTextColor(theme) }}
       >
         我已阅读并同意
         <TextLink onClick={() => onOpen('/info/protocol')}>《用户协议》</TextLink>

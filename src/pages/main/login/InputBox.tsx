@@ -28,7 +28,7 @@ export function FieldError({ text, inBox = false }: { text: string | null; inBox
   return (
     <Typography
       data-field-error
-      sx={{ fontSize: 12, color: errorRed, ...(inBox ? { pb: '8px', mt: '-6px' } : { pl: '16px', pt: '6px' }) }}
+      sx={{ fontSize: '0.75rem', color: errorRed, ...(inBox ? { pb: '8px', mt: '-6px' } : { pl: '16px', pt: '6px' }) }}
     >
       {text}
     </Typography>

@@ -28,7 +28,7 @@ export function PasswordInput({ value, onChange, inputRef, error, hidden, onTogg
           placeholder="请输入密码"
           inputRef={inputRef}
           inputProps={{ autoComplete: 'current-password', 'aria-label': '密码' }}
-          sx={{ fontSize: 16 }}
+          sx={{ fontSize: '1rem' }}
         />
         <IconButton
           edge="end"

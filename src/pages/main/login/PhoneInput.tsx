@@ -23,12 +23,12 @@ export function PhoneInput({ value, onChange, inputRef, error, errorInBox = fals
         <Box
           component="span"
           sx={{
-            fontSize: 16,
+            fontSize: '1rem',
             color: AppColors.getTextColor(theme),
             pr: '12px',
             mr: '12px',
             borderRight: `1px solid ${AppColors.getDividerColor(theme)}`,
-            lineHeight: '20px',
+            lineHeight: '1.25rem',
             userSelect: 'none',
           }}
         >
@@ -42,7 +42,7 @@ export function PhoneInput({ value, onChange, inputRef, error, errorInBox = fals
           placeholder="请输入手机号"
           inputRef={inputRef}
           inputProps={{ inputMode: 'tel', autoComplete: 'tel', 'aria-label': label }}
-          sx={{ fontSize: 16 }}
+          sx={{ fontSize: '1rem' }}
         />
       </InputBox>
       {!errorInBox && <FieldError text={error} />}

@@ -27,7 +27,7 @@ export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, send
           placeholder="请输入短信验证码"
           inputRef={inputRef}
           inputProps={{ inputMode: 'numeric', autoComplete: 'one-time-code', 'aria-label': '短信验证码' }}
-          sx={{ fontSize: 16 }}
+          sx={{ fontSize: '1rem' }}
         />
         <Button
           variant="text"
@@ -36,7 +36,7 @@ export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, send
           sx={{
             flexShrink: 0,
             minWidth: 96,
-            fontSize: 14,
+            fontSize: '0.875rem',
             // The countdown reads "59s", not "59S".
             textTransform: 'none',
             color: AppColors.getPrimaryColor(theme),

@@ -45,7 +45,10 @@ export function CardLine({ icon, children, color }: { icon: ReactNode; children:
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
       <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: 16 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 13, minWidth: 0, color: color ?? AppColors.getSecondaryTextColor(theme) }}>
+      <Typography
+        noWrap
+        sx={{ fontSize: '0.8125rem', minWidth: 0, color: color ?? AppColors.getSecondaryTextColor(theme) }}
+      >
         {children}
       </Typography>
     </Box>
@@ -54,7 +57,9 @@ export function CardLine({ icon, children, color }: { icon: ReactNode; children:
 
 /** The price line: "¥" and the amount, bold and red. */
 export function PriceLine({ text }: { text: string }) {
-  return <Typography sx={{ fontSize: 15, fontWeight: 'bold', color: cardColors.price }}>{`¥${text}`}</Typography>;
+  return (
+    <Typography sx={{ fontSize: '0.9375rem', fontWeight: 'bold', color: cardColors.price }}>{`¥${text}`}</Typography>
+  );
 }
 
 export interface PurchasedCardProps {
@@ -90,7 +95,7 @@ export function PurchasedCard({ title, coverUrl, lines, actions }: PurchasedCard
       <Typography
         component="h3"
         sx={{
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 'bold',
           lineHeight: 1.4,
           color: AppColors.getTextColor(theme),

@@ -23,10 +23,10 @@ function EmptyView({ texts }: { texts: PurchasedListTexts }) {
       }}
     >
       <Box sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 80 } }}>{texts.emptyIcon}</Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, color: AppColors.getTextColor(theme) }}>
+      <Typography sx={{ fontSize: '1rem', fontWeight: 500, color: AppColors.getTextColor(theme) }}>
         {texts.emptyTitle}
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>{texts.emptyLine}</Typography>
+      <Typography sx={{ fontSize: '0.875rem' }}>{texts.emptyLine}</Typography>
     </Box>
   );
 }

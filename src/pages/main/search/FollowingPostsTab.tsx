@@ -35,8 +35,10 @@ function EmptyFeed() {
       >
         <FavoriteBorderIcon sx={{ fontSize: 64, color: primary }} />
       </Box>
-      <Typography sx={{ mt: '20px', fontSize: 18, fontWeight: 600 }}>暂无动态</Typography>
-      <Typography sx={{ mt: '8px', fontSize: 14, textAlign: 'center', color: AppColors.getSecondaryTextColor(theme) }}>
+      <Typography sx={{ mt: '20px', fontSize: '1.125rem', fontWeight: 600 }}>暂无动态</Typography>
+      <Typography
+        sx={{ mt: '8px', fontSize: '0.875rem', textAlign: 'center', color: AppColors.getSecondaryTextColor(theme) }}
+      >
         关注一些用户来查看他们的最新动态
       </Typography>
     </Box>

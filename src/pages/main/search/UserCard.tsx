@@ -92,7 +92,7 @@ export function UserCard({ user, onTap }: { user: UserInfo; onTap: () => void })
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{
-              fontSize: 18,
+              fontSize: '1.125rem',
               fontWeight: 600,
               color: primaryText,
               textShadow: overImage ? textShadow : 'none',
@@ -103,14 +103,14 @@ export function UserCard({ user, onTap }: { user: UserInfo; onTap: () => void })
           >
             {user.nickName || '未知用户'}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: secondaryText, textShadow: overImage ? textShadow : 'none' }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: secondaryText, textShadow: overImage ? textShadow : 'none' }}>
             {`UID: ${user.uid ?? ''}`}
           </Typography>
           {user.brief ? (
             <Typography
               sx={{
                 mt: '4px',
-                fontSize: 13,
+                fontSize: '0.8125rem',
                 color: secondaryText,
                 textShadow: overImage ? textShadow : 'none',
                 display: '-webkit-box',

@@ -96,7 +96,7 @@ export function UsersSearchTab({ keyword, onKeywordChange, inputRef }: UsersSear
   if (!searched) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: 16, color: '#9E9E9E' }}>输入用户名称开始搜索</Typography>
+        <Typography sx={{ fontSize: '1rem', color: '#9E9E9E' }}>输入用户名称开始搜索</Typography>
       </Box>
     );
   } else if (list.loading && users.length === 0) {
@@ -147,11 +147,11 @@ export function UsersSearchTab({ keyword, onKeywordChange, inputRef }: UsersSear
         >
           <SearchOffIcon sx={{ fontSize: 64, color: '#9E9E9E' }} />
         </Box>
-        <Typography sx={{ mt: '20px', fontSize: 18, fontWeight: 600 }}>未找到相关用户</Typography>
-        <Typography sx={{ mt: '8px', fontSize: 14, textAlign: 'center', color: secondary }}>
+        <Typography sx={{ mt: '20px', fontSize: '1.125rem', fontWeight: 600 }}>未找到相关用户</Typography>
+        <Typography sx={{ mt: '8px', fontSize: '0.875rem', textAlign: 'center', color: secondary }}>
           {`没有找到与"${keyword.trim()}"匹配的用户`}
         </Typography>
-        <Typography sx={{ mt: '4px', fontSize: 14, color: secondary }}>请尝试使用其他关键词搜索</Typography>
+        <Typography sx={{ mt: '4px', fontSize: '0.875rem', color: secondary }}>请尝试使用其他关键词搜索</Typography>
       </Box>
     );
   }

@@ -26,17 +26,20 @@ export function CollectionInfo({
         sx={{ justifyContent: 'flex-start', gap: '12px', borderRadius: '8px', textAlign: 'left' }}
       >
         <Avatar src={creator?.avatarUrl ?? fallbackAvatarUrl} alt="" sx={{ width: 40, height: 40 }} />
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{creator?.nickName ?? '未知用户'}</Typography>
+        <Typography sx={{ flex: 1, fontSize: '1rem', fontWeight: 700 }}>{creator?.nickName ?? '未知用户'}</Typography>
       </ButtonBase>
       <Divider />
       {!owner && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '12px' }}>
           <Box sx={{ textAlign: 'right' }}>
-            <Typography aria-label="价格" sx={{ color: red, fontSize: 16, fontWeight: 700 }}>
+            <Typography aria-label="价格" sx={{ color: red, fontSize: '1rem', fontWeight: 700 }}>
               ¥{decimalText(collection.price ?? 0)}
             </Typography>
             {collection.productPriceSum !== null && (
-              <Typography aria-label="单买总价" sx={{ color: grey, fontSize: 12, textDecoration: 'line-through' }}>
+              <Typography
+                aria-label="单买总价"
+                sx={{ color: grey, fontSize: '0.75rem', textDecoration: 'line-through' }}
+              >
                 单买总价: ¥{decimalText(collection.productPriceSum)}
               </Typography>
             )}

@@ -46,7 +46,7 @@ function WorkCard({ work, onOpen }: { work: Work; onOpen: (id: string | null) =>
         <Box sx={{ flex: 1, minWidth: 0, height: 80, display: 'flex', flexDirection: 'column' }}>
           <Typography
             sx={{
-              fontSize: 14,
+              fontSize: '0.875rem',
               fontWeight: 700,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -57,7 +57,9 @@ function WorkCard({ work, onOpen }: { work: Work; onOpen: (id: string | null) =>
             {work.title ?? '无标题'}
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <Typography sx={{ textAlign: 'right', color: red, fontSize: 14, fontWeight: 700 }}>¥{price}</Typography>
+          <Typography sx={{ textAlign: 'right', color: red, fontSize: '0.875rem', fontWeight: 700 }}>
+            ¥{price}
+          </Typography>
         </Box>
       </CardActionArea>
     </Card>
@@ -105,8 +107,8 @@ function PurchasePanel({ collection, onPurchase }: { collection: Collection; onP
       >
         <ShoppingCartIcon sx={{ color: primary }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>购买后获得下面全部作品</Typography>
-      <Typography sx={{ color: grey, fontSize: 13 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>购买后获得下面全部作品</Typography>
+      <Typography sx={{ color: grey, fontSize: '0.8125rem' }}>
         共{workCount(collection)}个作品，单买总价¥{sum}
       </Typography>
       <Button
@@ -140,9 +142,9 @@ export function CollectionWorksTab({
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
-        <Typography sx={{ color: grey, fontSize: 14 }}>共{workCount(collection)}个作品</Typography>
+        <Typography sx={{ color: grey, fontSize: '0.875rem' }}>共{workCount(collection)}个作品</Typography>
         {paid && (
-          <Box sx={{ px: '8px', py: '2px', borderRadius: '4px', fontSize: 12, color: blue, bgcolor: '#E3F2FD' }}>
+          <Box sx={{ px: '8px', py: '2px', borderRadius: '4px', fontSize: '0.75rem', color: blue, bgcolor: '#E3F2FD' }}>
             已购买
           </Box>
         )}

@@ -42,7 +42,7 @@ export function ColumnArticleCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, flex: 1, ...clamp(2) }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1rem', flex: 1, ...clamp(2) }}>
           {article.title ?? '无标题'}
         </Typography>
         {free ? (
@@ -54,7 +54,7 @@ export function ColumnArticleCard({
               py: 0.25,
               mt: 0.25,
               borderRadius: '4px',
-              fontSize: 11,
+              fontSize: '0.6875rem',
               color: green,
               bgcolor: withAlpha(green, 26),
             }}
@@ -64,11 +64,13 @@ export function ColumnArticleCard({
         ) : null}
       </Box>
       {article.contentOverview ? (
-        <Typography sx={{ mt: 1, fontSize: 14, color: secondary, ...clamp(2) }}>{article.contentOverview}</Typography>
+        <Typography sx={{ mt: 1, fontSize: '0.875rem', color: secondary, ...clamp(2) }}>
+          {article.contentOverview}
+        </Typography>
       ) : null}
       <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center' }}>
         <AccessTimeIcon sx={{ fontSize: 14, color: secondary, mr: 0.5 }} />
-        <Typography sx={{ fontSize: 12, color: secondary, flex: 1 }}>
+        <Typography sx={{ fontSize: '0.75rem', color: secondary, flex: 1 }}>
           {Utils.formatDate(article.createTime ?? '')}
         </Typography>
         <Box
@@ -80,7 +82,7 @@ export function ColumnArticleCard({
             px: 1.25,
             py: 0.25,
             borderRadius: '12px',
-            fontSize: 12,
+            fontSize: '0.75rem',
             color: primary,
             bgcolor: withAlpha(primary, 26),
           }}

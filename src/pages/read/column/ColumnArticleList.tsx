@@ -82,7 +82,9 @@ export function ColumnArticleList({
         }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
-        <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 14, color: secondary, flex: 1 }}>
+        <Typography
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: '0.875rem', color: secondary, flex: 1 }}
+        >
           <ArticleIcon sx={{ fontSize: 18 }} />
           {`共${count}篇文章`}
         </Typography>
@@ -96,7 +98,7 @@ export function ColumnArticleList({
                 minHeight: 30,
                 py: 0,
                 px: 1,
-                fontSize: 12,
+                fontSize: '0.75rem',
                 '&.Mui-selected, &.Mui-selected:hover': { bgcolor: blue, color: '#FFFFFF' },
               }}
             >

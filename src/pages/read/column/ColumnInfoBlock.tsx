@@ -45,7 +45,7 @@ export function ColumnInfoBlock({
           <Box sx={{ width: 40, height: 40, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
             <Utils.buildCachedImage url={creator?.avatarUrl ?? ''} width={40} height={40} />
           </Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }} noWrap>
+          <Typography sx={{ fontWeight: 700, fontSize: '0.875rem' }} noWrap>
             {creator?.nickName ?? '未知用户'}
           </Typography>
         </ButtonBase>
@@ -59,7 +59,7 @@ export function ColumnInfoBlock({
               px: 1,
               py: 0.25,
               borderRadius: '12px',
-              fontSize: 12,
+              fontSize: '0.75rem',
               color: green,
               bgcolor: withAlpha(green, 26),
             }}
@@ -77,7 +77,7 @@ export function ColumnInfoBlock({
             justifyContent: 'flex-end',
             alignItems: 'center',
             gap: 0.5,
-            fontSize: 13,
+            fontSize: '0.8125rem',
             color: amber,
           }}
         >

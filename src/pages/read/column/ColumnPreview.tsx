@@ -25,11 +25,11 @@ export function ColumnPreview({
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 14, color: green }}>
+        <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: '0.875rem', color: green }}>
           <VisibilityIcon sx={{ fontSize: 18 }} />
           {`免费预览: ${articles.length}篇`}
         </Typography>
-        <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 14, color: primary }}>
+        <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: '0.875rem', color: primary }}>
           <LockIcon sx={{ fontSize: 18 }} />
           {`付费文章: ${paid}篇`}
         </Typography>
@@ -46,7 +46,7 @@ export function ColumnPreview({
             borderRadius: '8px',
             bgcolor: AppColors.getFillColor(theme),
             border: `1px solid ${AppColors.getBorderColor(theme)}`,
-            fontSize: 14,
+            fontSize: '0.875rem',
           }}
         >
           <LockIcon sx={{ fontSize: 18, color: AppColors.getSecondaryTextColor(theme) }} />

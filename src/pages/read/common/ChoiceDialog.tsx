@@ -16,10 +16,10 @@ function ChoiceDialog({
   const route = useRoute<boolean>();
   return (
     <Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: '12px', fontSize: 14, textAlign: 'center' }}>{message}</Typography>
+      <Typography sx={{ mt: '12px', fontSize: '0.875rem', textAlign: 'center' }}>{message}</Typography>
       <Box sx={{ mt: '20px', display: 'flex', gap: '12px' }}>
         <Button fullWidth variant="outlined" onClick={() => route.close(false)}>
           {cancel}

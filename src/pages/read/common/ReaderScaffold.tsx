@@ -123,7 +123,7 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
             sx={{
               flex: 1,
               ml: '8px',
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               color: '#FFFFFF',
               whiteSpace: 'nowrap',
@@ -186,7 +186,7 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
               right: 16,
               bottom: 14,
               color: '#FFFFFF',
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               textShadow: titleShadow,
             }}

@@ -27,10 +27,10 @@ export function ReaderErrorView({ message, onRetry }: { message: string; onRetry
       }}
     >
       <ErrorIcon sx={{ color: '#F44336', fontSize: 60 }} />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
         加载失败
       </Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14, wordBreak: 'break-word' }}>{message}</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', wordBreak: 'break-word' }}>{message}</Typography>
       <Button variant="contained" disableElevation onClick={onRetry}>
         重新加载
       </Button>

@@ -26,10 +26,12 @@ export function WorkInfo({
         sx={{ justifyContent: 'flex-start', gap: '12px', borderRadius: '8px', textAlign: 'left' }}
       >
         <Avatar src={creator?.avatarUrl ?? undefined} alt="" sx={{ width: 40, height: 40 }} />
-        <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 700 }}>{creator?.nickName ?? '未知用户'}</Typography>
+        <Typography sx={{ flex: 1, fontSize: '0.875rem', fontWeight: 700 }}>
+          {creator?.nickName ?? '未知用户'}
+        </Typography>
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: '12px' }}>
-        <Typography aria-label="价格" sx={{ color: red, fontSize: 16, fontWeight: 700 }}>
+        <Typography aria-label="价格" sx={{ color: red, fontSize: '1rem', fontWeight: 700 }}>
           ¥{decimalText(work.price ?? 0)}
         </Typography>
         {work.ownerFlag !== true && (

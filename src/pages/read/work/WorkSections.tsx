@@ -6,10 +6,17 @@ import { decimalText } from '../../main/purchased/purchasedFormat.ts';
 
 const red = '#F44336';
 const grey = '#9E9E9E';
+const cardTitleSx = {
+  fontSize: '0.875rem',
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 function SectionHeading({ children }: { children: string }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: '24px', mb: '12px' }}>
+    <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, mt: '24px', mb: '12px' }}>
       {children}
     </Typography>
   );
@@ -19,19 +26,17 @@ function CollectionCard({ item, onOpen }: { item: CollectionBaseInfo; onOpen: (a
   // The whole card opens the collection; its button is the way in for keyboards and screen readers.
   return (
     <Card onClick={() => onOpen(item.acKey)} sx={{ borderRadius: '12px', p: '12px', cursor: 'pointer' }}>
-      <Typography
-        sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {item.title ?? '无标题'}
-      </Typography>
+      <Typography sx={cardTitleSx}>{item.title ?? '无标题'}</Typography>
       <Box sx={{ mt: '8px', display: 'flex', gap: '12px' }}>
         <Box sx={{ width: 110, height: 60, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}>
           <Utils.buildCachedImage url={item.coverUrl ?? ''} width={110} height={60} />
         </Box>
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontSize: 12, color: grey }}>包含 {item.productCount ?? 0} 个作品</Typography>
+          <Typography sx={{ fontSize: '0.75rem', color: grey }}>包含 {item.productCount ?? 0} 个作品</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography sx={{ color: red, fontSize: 12, fontWeight: 700 }}>¥{(item.price ?? 0).toFixed(2)}</Typography>
+            <Typography sx={{ color: red, fontSize: '0.75rem', fontWeight: 700 }}>
+              ¥{(item.price ?? 0).toFixed(2)}
+            </Typography>
             <Button
               size="small"
               onClick={(e) => {
@@ -86,12 +91,8 @@ function RelatedWorkCard({ work, onOpen }: { work: Work; onOpen: (id: string | n
           <Utils.buildCachedImage url={work.coverUrl ?? ''} width={180} />
         </Box>
         <Box sx={{ p: '8px' }}>
-          <Typography
-            sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {work.title ?? '无标题'}
-          </Typography>
-          <Typography sx={{ textAlign: 'right', color: red, fontSize: 10, fontWeight: 700 }}>
+          <Typography sx={cardTitleSx}>{work.title ?? '无标题'}</Typography>
+          <Typography sx={{ textAlign: 'right', color: red, fontSize: '0.625rem', fontWeight: 700 }}>
             ¥{decimalText(work.price ?? 0)}
           </Typography>
         </Box>

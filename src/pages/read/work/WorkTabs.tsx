@@ -62,8 +62,8 @@ export function PaidContentTab({ work, ready, onPurchase }: { work: Work; ready:
     <TabCard label="付费内容">
       <Box sx={{ py: '40px', px: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
         <LockIcon sx={{ fontSize: 48, color: grey }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>付费内容已隐藏</Typography>
-        <Typography sx={{ color: grey, fontSize: 14 }}>购买后即可查看完整内容</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>付费内容已隐藏</Typography>
+        <Typography sx={{ color: grey, fontSize: '0.875rem' }}>购买后即可查看完整内容</Typography>
         {work.ownerFlag !== true && (
           <Button
             variant="contained"
@@ -104,7 +104,7 @@ function AttachmentRow({ file, onDownload }: { file: FileInfo | null; onDownload
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 700,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -115,7 +115,9 @@ function AttachmentRow({ file, onDownload }: { file: FileInfo | null; onDownload
         >
           {name ?? '未命名文件'}
         </Typography>
-        <Typography sx={{ fontSize: 10, color: grey }}>{Utils.formatFileSize(file?.fileSize ?? null)}</Typography>
+        <Typography sx={{ fontSize: '0.625rem', color: grey }}>
+          {Utils.formatFileSize(file?.fileSize ?? null)}
+        </Typography>
       </Box>
       <Tooltip title="下载">
         <IconButton aria-label={`下载 ${name ?? '未命名文件'}`} onClick={() => onDownload(file?.downloadUrl ?? '')}>

@@ -37,7 +37,7 @@ export function BindPhoneDialog({ state, handle }: { state: BindAccountPageState
         if (!(event.target as HTMLElement).closest('input')) hideKeyboard();
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: '20px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', mb: '20px' }}>
         绑定手机号
       </Typography>
       <TextField

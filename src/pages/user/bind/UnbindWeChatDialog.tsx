@@ -8,10 +8,10 @@ export function UnbindWeChatDialog() {
   const route = useRoute<boolean>();
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold' }}>
         确认解绑？
       </Typography>
-      <Typography sx={{ fontSize: 15, mt: '16px' }}>确定要解除微信账号绑定吗？</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', mt: '16px' }}>确定要解除微信账号绑定吗？</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '24px' }}>
         <Button onClick={() => route.close(false)}>取消</Button>
         <Button onClick={() => route.close(true)} sx={{ color: red }}>

@@ -14,10 +14,10 @@ export function WechatBindDialog({ state, handle }: { state: BindAccountPageStat
   const url = state.wechatBindCode?.qrcodeUrl ?? null;
   return (
     <Box onPointerDown={hideKeyboard} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', alignSelf: 'flex-start' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', alignSelf: 'flex-start' }}>
         微信绑定
       </Typography>
-      <Typography sx={{ fontSize: 14, mt: '16px', mb: '16px', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: '0.875rem', mt: '16px', mb: '16px', textAlign: 'center' }}>
         请使用微信扫描下方二维码完成绑定
       </Typography>
       <Box

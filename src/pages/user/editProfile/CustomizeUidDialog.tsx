@@ -21,13 +21,13 @@ export function CustomizeUidDialog({ initialText, onChanged }: CustomizeUidDialo
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
-      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: '1.125rem', textAlign: 'center' }}>
         设置个性UID
       </Typography>
-      <Typography sx={{ fontSize: 14, color: 'grey.600' }}>
+      <Typography sx={{ fontSize: '0.875rem', color: 'grey.600' }}>
         个性UID将用于您的个人主页链接，便于他人查找和访问您的主页。
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#F44336', fontWeight: 'bold' }}>
+      <Typography sx={{ fontSize: '0.875rem', color: '#F44336', fontWeight: 'bold' }}>
         注意：个性UID只能设置一次，设置后无法修改！
       </Typography>
       <TextField

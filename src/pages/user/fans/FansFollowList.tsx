@@ -74,7 +74,7 @@ export function FansFollowRow({
         <Avatar src={avatarUrl ? getImageWebpUrl(avatarUrl, 80) : undefined} sx={{ width: 40, height: 40 }}>
           <PersonIcon />
         </Avatar>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, color: AppColors.getTextColor(theme) }} noWrap>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: '1rem', color: AppColors.getTextColor(theme) }} noWrap>
           {nickName ?? '未知用户'}
         </Typography>
       </ListItemButton>

@@ -13,7 +13,7 @@ const darkOrange = '#E65100';
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 17, fontWeight: 'bold', mb: '12px' }}>
+    <Typography component="h2" sx={{ fontSize: '1.0625rem', fontWeight: 'bold', mb: '12px' }}>
       {children}
     </Typography>
   );
@@ -23,8 +23,8 @@ function SectionTitle({ children }: { children: ReactNode }) {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '6px' }}>
-      <Typography sx={{ width: 120, flexShrink: 0, fontSize: 14, fontWeight: 'bold' }}>{label}</Typography>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, wordBreak: 'break-all' }}>{value}</Typography>
+      <Typography sx={{ width: 120, flexShrink: 0, fontSize: '0.875rem', fontWeight: 'bold' }}>{label}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: '0.875rem', wordBreak: 'break-all' }}>{value}</Typography>
     </Box>
   );
 }
@@ -94,7 +94,7 @@ function ActionRow({
       sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '16px', py: '10px', borderRadius: '8px', color }}
     >
       {icon}
-      <Typography sx={{ fontSize: 15, fontWeight: 500, color }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 500, color }}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -33,13 +33,13 @@ export function RefundDialog({ onReasonChanged, onSubmit, onCancel, isSubmitting
       }}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', textAlign: 'center', mb: '16px' }}>
         发起退款
       </Typography>
       <Typography
         component="label"
         htmlFor="refund-reason"
-        sx={{ fontSize: 14, color: AppColors.getSecondaryTextColor(theme), mb: '8px' }}
+        sx={{ fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme), mb: '8px' }}
       >
         请输入退款理由 (最多100字)
       </Typography>

@@ -8,10 +8,10 @@ export function RevokeConfirmationDialog() {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: '16px' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', mb: '16px' }}>
         提示
       </Typography>
-      <Typography sx={{ fontSize: 15, mb: '24px' }}>确定要取消退款申请吗?</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', mb: '24px' }}>确定要取消退款申请吗?</Typography>
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Button fullWidth onClick={() => route.close(false)} sx={{ color: AppColors.getSecondaryTextColor(theme) }}>
           取消

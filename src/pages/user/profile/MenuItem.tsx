@@ -39,7 +39,9 @@ export function MenuItem({ icon, color, title, onClick, chevronColor, titleColor
       >
         {icon}
       </Box>
-      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 16, color: titleColor ?? AppColors.getTextColor(theme) }}>
+      <Typography
+        sx={{ flex: 1, textAlign: 'left', fontSize: '1rem', color: titleColor ?? AppColors.getTextColor(theme) }}
+      >
         {title}
       </Typography>
       <ChevronRightIcon

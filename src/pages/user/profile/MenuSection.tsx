@@ -25,7 +25,7 @@ export function MenuSection({ onOpen }: { onOpen: (route: string) => void }) {
   const theme = useTheme();
   return (
     <UserCard>
-      <Typography sx={{ px: '16px', pt: '16px', pb: '4px', fontSize: 16, fontWeight: 'bold' }}>账号设置</Typography>
+      <Typography sx={{ px: '16px', pt: '16px', pb: '4px', fontSize: '1rem', fontWeight: 'bold' }}>账号设置</Typography>
       {entries.map((entry, index) => (
         <Fragment key={entry.route}>
           {index > 0 && (

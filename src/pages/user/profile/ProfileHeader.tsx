@@ -23,10 +23,12 @@ function Count({ value, label, onClick }: { value: number | null; label: string;
       aria-label={`${label} ${value ?? 0}`}
       sx={{ flexDirection: 'column', alignItems: 'center', borderRadius: '8px', px: '8px', py: '4px' }}
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 'bold', color: AppColors.getTextColor(theme), lineHeight: 1.3 }}>
+      <Typography
+        sx={{ fontSize: '1.125rem', fontWeight: 'bold', color: AppColors.getTextColor(theme), lineHeight: 1.3 }}
+      >
         {value ?? 0}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
     </ButtonBase>
   );
 }
@@ -50,7 +52,7 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <Typography
                 sx={{
-                  fontSize: 20,
+                  fontSize: '1.25rem',
                   fontWeight: 'bold',
                   color: AppColors.getTextColor(theme),
                   overflow: 'hidden',
@@ -65,7 +67,7 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
             <Typography
               sx={{
                 mt: '4px',
-                fontSize: 14,
+                fontSize: '0.875rem',
                 color: secondary,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -83,7 +85,7 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
               aria-label="复制UID"
               sx={{ mt: '6px', borderRadius: '6px', gap: '4px', color: secondary }}
             >
-              <Typography sx={{ fontSize: 13 }}>UID: {uid}</Typography>
+              <Typography sx={{ fontSize: '0.8125rem' }}>UID: {uid}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14 }} />
             </ButtonBase>
           )}
@@ -100,7 +102,7 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
             borderRadius: '20px',
             px: '18px',
             py: '5px',
-            fontSize: 14,
+            fontSize: '0.875rem',
             color: primary,
             borderColor: primary,
             bgcolor: AppColors.getIconBackgroundColor(theme, primary),

@@ -25,7 +25,7 @@ function NoticeBadge({ count }: { count: number }) {
         borderRadius: '10px',
         bgcolor: '#F44336',
         color: '#FFFFFF',
-        fontSize: 10,
+        fontSize: '0.625rem',
         fontWeight: 'bold',
         lineHeight: 1.4,
         textAlign: 'center',
@@ -74,7 +74,7 @@ function ActionCard({
           {icon}
         </Box>
         <Box sx={{ position: 'relative' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 'bold', color: AppColors.getTextColor(theme) }}>
+          <Typography sx={{ fontSize: '0.9375rem', fontWeight: 'bold', color: AppColors.getTextColor(theme) }}>
             {title}
           </Typography>
           {badge}

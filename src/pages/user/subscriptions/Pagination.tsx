@@ -28,7 +28,7 @@ function PageButton({ page, current, onPage }: { page: number; current: boolean;
         height: 32,
         px: '6px',
         borderRadius: '6px',
-        fontSize: 14,
+        fontSize: '0.875rem',
         ...(current
           ? { bgcolor: theme.palette.primary.main, color: '#FFFFFF', fontWeight: 'bold' }
           : { color: AppColors.getTextColor(theme) }),

@@ -36,23 +36,23 @@ export function SubscriptionCard({ record, onOpen }: { record: SubscriptionRecor
         left={
           <Typography
             noWrap
-            sx={{ fontSize: 14, fontWeight: 'bold' }}
+            sx={{ fontSize: '0.875rem', fontWeight: 'bold' }}
           >{`订单编号: ${record.orderNo ?? ''}`}</Typography>
         }
-        right={<Typography sx={{ fontSize: 12, color: secondary }}>{record.finishTime ?? ''}</Typography>}
+        right={<Typography sx={{ fontSize: '0.75rem', color: secondary }}>{record.finishTime ?? ''}</Typography>}
       />
       <Divider sx={{ my: '6px' }} />
       <Row
-        left={<Typography sx={{ fontSize: 14 }}>{`支付方式: ${payTypeText(record.payType)}`}</Typography>}
+        left={<Typography sx={{ fontSize: '0.875rem' }}>{`支付方式: ${payTypeText(record.payType)}`}</Typography>}
         right={
-          <Typography sx={{ fontSize: 16, fontWeight: 'bold', color: AppColors.getPrimaryColor(theme) }}>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 'bold', color: AppColors.getPrimaryColor(theme) }}>
             {`¥${(record.price ?? 0).toFixed(2)}`}
           </Typography>
         }
       />
       <Row
         left={
-          <Typography sx={{ fontSize: 14 }}>
+          <Typography sx={{ fontSize: '0.875rem' }}>
             {`订阅类型: ${SubscriptionOptions.getSubscriptionName(record.topicType)}`}
           </Typography>
         }
@@ -64,7 +64,7 @@ export function SubscriptionCard({ record, onOpen }: { record: SubscriptionRecor
               event.stopPropagation();
               onOpen();
             }}
-            sx={{ color: orange, borderColor: orange, minWidth: 0, py: 0, fontSize: 12 }}
+            sx={{ color: orange, borderColor: orange, minWidth: 0, py: 0, fontSize: '0.75rem' }}
           >
             查看订单
           </Button>

@@ -8,10 +8,10 @@ export function RealNamePrompt() {
   const route = useRoute<RealNameChoice>();
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
         提示
       </Typography>
-      <Typography sx={{ fontSize: 15, mt: 2 }}>您需要先完成实名认证才能绑定银行卡</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', mt: 2 }}>您需要先完成实名认证才能绑定银行卡</Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
         <Button variant="outlined" fullWidth onClick={() => route.close('cancel')}>
           取消

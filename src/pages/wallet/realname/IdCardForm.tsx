@@ -54,10 +54,10 @@ function DateRow({ label, value, onClick }: { label: string; value: string | nul
   const secondary = AppColors.getSecondaryTextColor(theme);
   return (
     <ButtonBase onClick={onClick} sx={{ width: '100%', display: 'flex', alignItems: 'center', py: 1.5, gap: 1.5 }}>
-      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, color: AppColors.getTextColor(theme) }}>
+      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: '0.9375rem', color: AppColors.getTextColor(theme) }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: value ? AppColors.getTextColor(theme) : secondary }}>
+      <Typography sx={{ fontSize: '0.9375rem', color: value ? AppColors.getTextColor(theme) : secondary }}>
         {value || '选择日期'}
       </Typography>
       <CalendarTodayIcon sx={{ fontSize: 20, color: AppColors.getPrimaryColor(theme) }} />
@@ -132,8 +132,10 @@ export function IdCardForm(props: IdCardFormProps) {
           {divider}
           <Box sx={{ display: 'flex', alignItems: 'center', py: 1 }}>
             <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontSize: 15, color: AppColors.getTextColor(theme) }}>长期有效身份证</Typography>
-              <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>
+              <Typography sx={{ fontSize: '0.9375rem', color: AppColors.getTextColor(theme) }}>
+                长期有效身份证
+              </Typography>
+              <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
                 您的身份证是否长期有效？
               </Typography>
             </Box>
@@ -152,7 +154,7 @@ export function IdCardForm(props: IdCardFormProps) {
           onChange={(e) => props.onAgreedChange(e.target.checked)}
           slotProps={{ input: { 'aria-label': '同意实名认证服务协议' } }}
         />
-        <Typography component="span" sx={{ fontSize: 14, color: AppColors.getTextColor(theme) }}>
+        <Typography component="span" sx={{ fontSize: '0.875rem', color: AppColors.getTextColor(theme) }}>
           <Box component="span" onClick={() => props.onAgreedChange(!agreed)} sx={{ cursor: 'pointer' }}>
             我已阅读并同意
           </Box>
@@ -160,7 +162,7 @@ export function IdCardForm(props: IdCardFormProps) {
             component="span"
             role="link"
             onClick={props.onOpenAgreement}
-            sx={{ fontSize: 14, color: AppColors.getPrimaryColor(theme), verticalAlign: 'baseline' }}
+            sx={{ fontSize: '0.875rem', color: AppColors.getPrimaryColor(theme), verticalAlign: 'baseline' }}
           >
             《实名认证服务协议》
           </ButtonBase>

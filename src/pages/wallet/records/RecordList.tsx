@@ -31,15 +31,20 @@ function RecordRow({ row }: { row: RecordRowView }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, color: AppColors.getTextColor(theme), overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: '1rem', color: AppColors.getTextColor(theme), overflowWrap: 'anywhere' }}>
           {row.title}
         </Typography>
-        <Typography sx={{ fontSize: 14, mt: 0.5, color: AppColors.getSecondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: '0.875rem', mt: 0.5, color: AppColors.getSecondaryTextColor(theme) }}>
           {row.subtitle}
         </Typography>
       </Box>
       <Typography
-        sx={{ flexShrink: 0, fontSize: 16, fontWeight: 700, color: row.trailingColor ?? AppColors.getTextColor(theme) }}
+        sx={{
+          flexShrink: 0,
+          fontSize: '1rem',
+          fontWeight: 700,
+          color: row.trailingColor ?? AppColors.getTextColor(theme),
+        }}
       >
         {row.trailing}
       </Typography>
@@ -76,7 +81,7 @@ export function RecordList<T>({
   } else if (list.items.length === 0) {
     body = (
       <Box sx={centred}>
-        <Typography sx={{ fontSize: 16, color: AppColors.getSecondaryTextColor(theme) }}>{emptyText}</Typography>
+        <Typography sx={{ fontSize: '1rem', color: AppColors.getSecondaryTextColor(theme) }}>{emptyText}</Typography>
       </Box>
     );
   } else {

@@ -82,12 +82,12 @@ function StepIndicator({ step }: { step: 1 | 2 }) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
         {circle(1, teal)}
-        <Typography sx={{ fontSize: 13, color: teal }}>基本信息</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: teal }}>基本信息</Typography>
       </Box>
       <Box sx={{ width: 80, height: 2, bgcolor: second, mt: '13px' }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
         {circle(2, second)}
-        <Typography sx={{ fontSize: 13, color: step === 2 ? teal : AppColors.getSecondaryTextColor(theme) }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: step === 2 ? teal : AppColors.getSecondaryTextColor(theme) }}>
           认证链接
         </Typography>
       </Box>
@@ -440,7 +440,7 @@ export function ApplyPage() {
       <Typography sx={{ fontWeight: 700, mt: '12px' }}>
         2. 在你常用的平台分享你的主页海报，公开说明你入驻了岚书阁，或者在个性签名中添加岚书阁备注
       </Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
         （例如：你的常用平台是小红书，那么就发一条帖子说明入驻了岚书阁）
       </Typography>
       <Typography sx={{ fontWeight: 700, mt: '12px', mb: '8px' }}>
@@ -462,7 +462,7 @@ export function ApplyPage() {
           onChange={(e) => setAgreed(e.target.checked)}
           slotProps={{ input: { 'aria-label': '同意创作者协议' } }}
         />
-        <Typography component="span" onClick={() => !readOnly && setAgreed((a) => !a)} sx={{ fontSize: 14 }}>
+        <Typography component="span" onClick={() => !readOnly && setAgreed((a) => !a)} sx={{ fontSize: '0.875rem' }}>
           我已经阅读并同意
           <Box
             component="span"

@@ -27,8 +27,8 @@ export function BanPage() {
           }}
         >
           <ErrorIcon sx={{ fontSize: 64, color: '#F44336' }} />
-          <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#F44336' }}>创作能力已被封禁</Typography>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: AppColors.getTextColor(theme) }}>
+          <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, color: '#F44336' }}>创作能力已被封禁</Typography>
+          <Typography sx={{ fontSize: '0.875rem', lineHeight: 1.6, color: AppColors.getTextColor(theme) }}>
             很抱歉，您的创作者账号目前被限制使用，无法访问创作中心。这可能是因为违反了平台规定或其他原因导致的。如有疑问，请联系客服咨询。
           </Typography>
           <Button variant="contained" onClick={() => openRoute('/')} sx={{ bgcolor: '#F44336', color: '#FFFFFF' }}>

@@ -40,8 +40,8 @@ export function BindPhoneOverlay(props: BindPhoneOverlayProps) {
           color: '#000000',
         }}
       >
-        <Typography sx={{ fontSize: 20, fontWeight: 700, mb: '8px' }}>绑定手机号</Typography>
-        <Typography sx={{ fontSize: 14, color: '#616161', mb: '16px' }}>
+        <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, mb: '8px' }}>绑定手机号</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: '#616161', mb: '16px' }}>
           创作者认证需要绑定手机号，请先绑定手机号
         </Typography>
         <TextField

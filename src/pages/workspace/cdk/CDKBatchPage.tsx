@@ -130,7 +130,7 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
   else if (items.length === 0) {
     body = (
       <EmptyView icon={<RedeemIcon sx={{ fontSize: 64 }} />} text="暂无兑换码批次">
-        <Typography sx={{ fontSize: 14, color: 'inherit' }}>点击右上角"生成兑换码"创建批次</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: 'inherit' }}>点击右上角"生成兑换码"创建批次</Typography>
       </EmptyView>
     );
   } else {
@@ -181,8 +181,8 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
 function Count({ value, label, color }: { value: number | null; label: string; color: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 22, fontWeight: 'bold', color }}>{value ?? 0}</Typography>
-      <Typography sx={{ fontSize: 12, color }}>{label}</Typography>
+      <Typography sx={{ fontSize: '1.375rem', fontWeight: 'bold', color }}>{value ?? 0}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color }}>{label}</Typography>
     </Box>
   );
 }
@@ -203,7 +203,7 @@ function BatchCard({
   const secondary = AppColors.getSecondaryTextColor(theme);
   return (
     <SalesCard label={`批次 ${batch.batchName ?? '无名称'}`}>
-      <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 15 }}>
+      <Typography noWrap sx={{ fontWeight: 'bold', fontSize: '0.9375rem' }}>
         批次名称: {batch.batchName ?? '无名称'}
       </Typography>
       <Box sx={{ display: 'flex', my: '10px' }}>
@@ -212,12 +212,12 @@ function BatchCard({
         <Count value={batch.unusedNum} label="未使用" color={orange} />
       </Box>
       {showTopic && batch.topicType !== null && (
-        <Typography sx={{ fontSize: 13, color: secondary }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: secondary }}>
           订阅类型: {SubscriptionOptions.getSubscriptionName(batch.topicType)}
         </Typography>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontSize: 13 }}>
+        <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>
           状态:{' '}
           <Box component="span" sx={{ color: look.color }}>
             {look.label}
@@ -232,7 +232,7 @@ function BatchCard({
           </Button>
         )}
       </Box>
-      <Typography sx={{ fontSize: 12, color: secondary }}>生成时间: {batch.createTime ?? ''}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color: secondary }}>生成时间: {batch.createTime ?? ''}</Typography>
     </SalesCard>
   );
 }

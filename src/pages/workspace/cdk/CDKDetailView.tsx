@@ -261,7 +261,7 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
         >
           复制链接
         </Button>
-        <Typography sx={{ ml: 'auto', fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>
+        <Typography sx={{ ml: 'auto', fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
           已选择: {selection.length}
         </Typography>
       </Box>
@@ -275,12 +275,12 @@ function RevokeDialog({ code, note }: { code: string; note: string }) {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
+      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 500 }}>
         确认撤销
       </Typography>
       <Typography sx={{ wordBreak: 'break-all' }}>兑换码：{code}</Typography>
-      <Typography sx={{ fontSize: 14 }}>{note}</Typography>
-      <Typography sx={{ fontSize: 14, color: red }}>注意：当前兑换码已使用，撤销后也无法再次使用。</Typography>
+      <Typography sx={{ fontSize: '0.875rem' }}>{note}</Typography>
+      <Typography sx={{ fontSize: '0.875rem', color: red }}>注意：当前兑换码已使用，撤销后也无法再次使用。</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <Button onClick={() => route.close(false)}>取消</Button>
         <Button onClick={() => route.close(true)} sx={{ color: red }}>
@@ -322,7 +322,7 @@ function CodeCard({
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
-            sx={{ fontFamily: 'monospace', fontWeight: 'bold', fontSize: 16, wordBreak: 'break-all', mt: '8px' }}
+            sx={{ fontFamily: 'monospace', fontWeight: 'bold', fontSize: '1rem', wordBreak: 'break-all', mt: '8px' }}
           >
             {code.cdk ?? ''}
           </Typography>
@@ -334,7 +334,7 @@ function CodeCard({
                 mt: '4px',
                 px: '6px',
                 py: '1px',
-                fontSize: 12,
+                fontSize: '0.75rem',
                 fontWeight: 'bold',
                 color: primary,
                 bgcolor: withAlpha(primary, 25),
@@ -348,7 +348,7 @@ function CodeCard({
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', mt: '4px' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: look.color, mr: 'auto' }}>
               {look.icon}
-              <Typography sx={{ fontSize: 12, color: 'inherit' }}>{look.label}</Typography>
+              <Typography sx={{ fontSize: '0.75rem', color: 'inherit' }}>{look.label}</Typography>
             </Box>
             <Button size="small" onClick={onCopyCode} sx={{ color: primary, minWidth: 0 }}>
               复制兑换码
@@ -368,13 +368,15 @@ function CodeCard({
                 <Utils.buildCachedImage url={code.useUserInfo.avatarUrl ?? ''} width={24} height={24} />
               </Box>
               <Box>
-                <Typography sx={{ fontSize: 12, fontWeight: 'bold' }}>{code.useUserInfo.nickName ?? ''}</Typography>
-                <Typography sx={{ fontSize: 10 }}>使用时间: {code.useTime ?? ''}</Typography>
+                <Typography sx={{ fontSize: '0.75rem', fontWeight: 'bold' }}>
+                  {code.useUserInfo.nickName ?? ''}
+                </Typography>
+                <Typography sx={{ fontSize: '0.625rem' }}>使用时间: {code.useTime ?? ''}</Typography>
               </Box>
             </Box>
           )}
           {code.status === '2' && (
-            <Typography sx={{ fontSize: 12, mt: '4px' }}>销毁时间: {code.destroyTime ?? ''}</Typography>
+            <Typography sx={{ fontSize: '0.75rem', mt: '4px' }}>销毁时间: {code.destroyTime ?? ''}</Typography>
           )}
         </Box>
       </Box>

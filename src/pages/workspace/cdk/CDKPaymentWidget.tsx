@@ -334,7 +334,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
     body = (
       <Box sx={{ py: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
         <ErrorIcon sx={{ fontSize: 48, color: red }} />
-        <Typography role="alert" sx={{ color: red, fontSize: 16, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: red, fontSize: '1rem', textAlign: 'center' }}>
           {s.error || '发生未知错误'}
         </Typography>
         <Button
@@ -357,7 +357,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
           <Typography
             sx={{
               fontWeight: 'bold',
-              fontSize: 16,
+              fontSize: '1rem',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -413,7 +413,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
                 ))}
               </TextField>
               {topics.length === 0 && (
-                <Typography sx={{ color: red, fontSize: 12, mt: '4px' }}>该专栏暂未配置任何订阅方式</Typography>
+                <Typography sx={{ color: red, fontSize: '0.75rem', mt: '4px' }}>该专栏暂未配置任何订阅方式</Typography>
               )}
             </Box>
           )}
@@ -425,15 +425,15 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
               border: `1px solid ${AppColors.getBorderColor(theme)}`,
             }}
           >
-            <Typography sx={{ fontWeight: 'bold', fontSize: 14, mb: '4px' }}>服务费说明</Typography>
-            <Typography sx={{ fontSize: 12, color: secondary }}>
+            <Typography sx={{ fontWeight: 'bold', fontSize: '0.875rem', mb: '4px' }}>服务费说明</Typography>
+            <Typography sx={{ fontSize: '0.75rem', color: secondary }}>
               生成兑换码时，需要预缴一定的平台服务费（平台服务费 = 定价 × 服务费比例 × 兑换码数量）。
             </Typography>
-            <Typography sx={{ fontSize: 12, color: secondary }}>
+            <Typography sx={{ fontSize: '0.75rem', color: secondary }}>
               使用兑换码时，服务费正式扣除。未使用的兑换码可进行销毁，并退还剩余的服务费。
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 15 }}>支付方式</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: '0.9375rem' }}>支付方式</Typography>
           <Box
             role="radio"
             aria-checked
@@ -451,7 +451,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
           {s.status !== null && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: green }}>
               <CheckCircleIcon fontSize="small" />
-              <Typography role="status" sx={{ color: green, fontSize: 14 }}>
+              <Typography role="status" sx={{ color: green, fontSize: '0.875rem' }}>
                 {s.status}
               </Typography>
             </Box>
@@ -466,7 +466,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
             sx={{
               bgcolor: red,
               height: 48,
-              fontSize: 16,
+              fontSize: '1rem',
               '&:hover': { bgcolor: red },
               '&.Mui-disabled': { bgcolor: withAlpha(red, 120), color: '#FFFFFF' },
             }}
@@ -506,7 +506,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 'bold' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: '1.125rem', fontWeight: 'bold' }}>
           生成兑换码
         </Typography>
         <IconButton aria-label="关闭" onClick={() => route.close()}>

@@ -62,7 +62,7 @@ export function CollectionPage({ type }: { type: string | null }) {
       <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
         <CardCover url={item.coverUrl} width={90} height={50} hero={`collection_cover_${item.id}`} />
         <Typography
-          sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}
+          sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}
         >{`${item.productCount ?? 0}个作品`}</Typography>
       </Box>
       <CardInfoRow>

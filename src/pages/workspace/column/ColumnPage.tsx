@@ -94,7 +94,7 @@ export function ColumnPage({ type }: { type: string | null }) {
                   border: `1px solid ${primary}`,
                   bgcolor: AppColors.getIconBackgroundColor(theme, primary),
                   color: primary,
-                  fontSize: 11,
+                  fontSize: '0.6875rem',
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',

@@ -73,7 +73,7 @@ export function ColumnArticlePage({ columnId }: { columnId: string }) {
           {article.topFlag === true && <PinBadge />}
           <Box sx={{ flex: 1 }} />
           {article.updateTime && (
-            <Typography component="span" sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>
+            <Typography component="span" sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
               {`更新: ${article.updateTime.slice(0, 10)}`}
             </Typography>
           )}

@@ -73,7 +73,7 @@ function ArticleItem({ item, position }: { item: ColumnArticleSortItem; position
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 13,
+          fontSize: '0.8125rem',
         }}
       >
         {position}
@@ -90,7 +90,9 @@ function ArticleItem({ item, position }: { item: ColumnArticleSortItem; position
         >
           {item.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>拖拽此项目进行排序</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
+          拖拽此项目进行排序
+        </Typography>
       </Box>
       <DragHandleIcon sx={{ color: AppColors.getSecondaryTextColor(theme) }} />
     </Box>
@@ -101,7 +103,7 @@ function LeaveConfirm() {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 700 }}>确认退出</Typography>
+      <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>确认退出</Typography>
       <Typography>您有未保存的排序更改，确定要退出吗？</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <Button onClick={() => route.close(false)}>取消</Button>
@@ -213,7 +215,7 @@ export function ColumnArticleSortPage({ columnId }: { columnId: string }) {
           }}
         >
           <InfoIcon sx={{ color: AppColors.getPrimaryColor(theme) }} />
-          <Typography sx={{ fontSize: 13, color: AppColors.getTextColor(theme) }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getTextColor(theme) }}>
             长按文章项目并拖拽进行排序，顶部文章将优先显示
           </Typography>
         </Box>

@@ -103,7 +103,7 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
       {title && (
         <Typography
           component="h2"
-          sx={{ fontSize: 16, fontWeight: 600, mb: '12px', color: AppColors.getTextColor(theme) }}
+          sx={{ fontSize: '1rem', fontWeight: 600, mb: '12px', color: AppColors.getTextColor(theme) }}
         >
           {title}
         </Typography>
@@ -117,14 +117,14 @@ function SalesItem({ label, value, loading }: { label: string; value: string; lo
   const theme = useTheme();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
       <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
         {loading ? (
           <CircularProgress size={16} aria-label={`${label}加载中`} />
         ) : (
           <Typography
             aria-label={label}
-            sx={{ fontSize: 17, fontWeight: 700, color: AppColors.getTextColor(theme), whiteSpace: 'nowrap' }}
+            sx={{ fontSize: '1.0625rem', fontWeight: 700, color: AppColors.getTextColor(theme), whiteSpace: 'nowrap' }}
           >
             {value}
           </Typography>
@@ -150,8 +150,8 @@ function NotificationItem({
       onClick={() => text !== '0' && openRoute(counter.route, counter.args)}
       sx={{ flex: 1, flexDirection: 'column', py: '4px', borderRadius: '8px', color }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{text}</Typography>
-      <Typography sx={{ fontSize: 12, color }}>{counter.label}</Typography>
+      <Typography sx={{ fontSize: '1.375rem', fontWeight: 700, color }}>{text}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color }}>{counter.label}</Typography>
     </ButtonBase>
   );
 }
@@ -164,7 +164,7 @@ function MenuItem({ row }: { row: MenuRow }) {
       sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', py: '12px', borderRadius: '8px' }}
     >
       <Box sx={{ display: 'flex', color: AppColors.getPrimaryColor(theme) }}>{row.icon}</Box>
-      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, color: AppColors.getTextColor(theme) }}>
+      <Typography sx={{ flex: 1, textAlign: 'left', fontSize: '0.9375rem', color: AppColors.getTextColor(theme) }}>
         {row.title}
       </Typography>
       <ChevronRightIcon sx={{ color: AppColors.getSecondaryTextColor(theme) }} />

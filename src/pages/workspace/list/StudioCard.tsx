@@ -4,6 +4,7 @@ import { Box, Button, IconButton, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../navigation/NavigatorState.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { rem } from '../../../theme/rem.ts';
 import { Utils } from '../../../utils/Utils.ts';
 
 /** A price as its own decimal text, a whole one with one decimal place (10 → "10.0", 9.9 → "9.9"). */
@@ -33,7 +34,7 @@ export function StatusLabel({
       sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', color: look.color, '& svg': { fontSize: 16 } }}
     >
       {look.icon}
-      <Typography component="span" sx={{ fontSize: 14, color: look.color }}>
+      <Typography component="span" sx={{ fontSize: '0.875rem', color: look.color }}>
         {look.label}
       </Typography>
     </Box>
@@ -55,7 +56,7 @@ export function Badge({ children, icon }: { children: ReactNode; icon?: ReactNod
         border: `1px solid ${primary}`,
         bgcolor: AppColors.getIconBackgroundColor(theme, primary),
         color: primary,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         '& svg': { fontSize: 14 },
       }}
@@ -73,7 +74,7 @@ export function BannedReason({ text }: { text: string }) {
     <Typography
       sx={{
         mt: '8px',
-        fontSize: 12,
+        fontSize: '0.75rem',
         color: '#F44336',
         display: '-webkit-box',
         WebkitLineClamp: 3,
@@ -135,7 +136,7 @@ export function StudioCard({
     >
       <Typography
         sx={{
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: 700,
           mb: '8px',
           color: AppColors.getTextColor(theme),
@@ -159,7 +160,7 @@ export function ClampedText({ children, lines = 3 }: { children: ReactNode; line
   return (
     <Typography
       sx={{
-        fontSize: 13,
+        fontSize: '0.8125rem',
         color: AppColors.getSecondaryTextColor(theme),
         display: '-webkit-box',
         WebkitLineClamp: lines,
@@ -214,7 +215,7 @@ export function IconFact({ icon, fontSize, children }: { icon: ReactNode; fontSi
       }}
     >
       {icon}
-      <Typography component="span" sx={{ fontSize }}>
+      <Typography component="span" sx={{ fontSize: rem(fontSize) }}>
         {children}
       </Typography>
     </Box>

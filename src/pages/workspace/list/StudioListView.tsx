@@ -39,10 +39,10 @@ export function EmptyView({ texts }: { texts: EmptyTexts }) {
   return (
     <Centred>
       <Box sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 64 } }}>{texts.icon}</Box>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, color: AppColors.getTextColor(theme) }}>
+      <Typography sx={{ fontSize: '1rem', fontWeight: 500, color: AppColors.getTextColor(theme) }}>
         {texts.title}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: AppColors.getSecondaryTextColor(theme) }}>{texts.hint}</Typography>
+      <Typography sx={{ fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme) }}>{texts.hint}</Typography>
     </Centred>
   );
 }

@@ -40,7 +40,7 @@ function OptionsSheet({ rows }: { rows: SheetRow[] }) {
           }}
         >
           {row.icon}
-          <Typography sx={{ fontSize: 16, color: 'inherit' }}>{row.label}</Typography>
+          <Typography sx={{ fontSize: '1rem', color: 'inherit' }}>{row.label}</Typography>
         </ButtonBase>
       ))}
     </Box>
@@ -69,7 +69,7 @@ function DeleteConfirm({ message }: { message: string }) {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>确认删除</Typography>
+      <Typography sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center' }}>确认删除</Typography>
       <Typography sx={{ textAlign: 'center', wordBreak: 'break-all' }}>{message}</Typography>
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Button variant="text" sx={{ flex: 1 }} onClick={() => route.close(false)}>

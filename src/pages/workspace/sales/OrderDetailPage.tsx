@@ -132,7 +132,7 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
                 height={48}
               />
             ) : (
-              <Button onClick={() => void openReview()} sx={{ color: red, fontSize: 16 }}>
+              <Button onClick={() => void openReview()} sx={{ color: red, fontSize: '1rem' }}>
                 退款审批
               </Button>
             )}
@@ -168,7 +168,7 @@ function DetailCard({ title, children, tint }: { title?: string; children: React
     >
       {title && (
         <>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16, color: tint }}>{title}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: '1rem', color: tint }}>{title}</Typography>
           <Divider sx={{ my: '8px', borderColor: tint }} />
         </>
       )}
@@ -185,7 +185,7 @@ function StatusCard({ order }: { order: WsOrder }) {
         <StatusCircle color={color} size={44}>
           {statusIcons[order.orderStatus ?? ''] ?? <HelpOutlineIcon />}
         </StatusCircle>
-        <Typography sx={{ fontSize: 16 }}>
+        <Typography sx={{ fontSize: '1rem' }}>
           订单状态:{' '}
           <Box component="span" sx={{ fontWeight: 'bold', color }}>
             {OrderStatus.getOrderStatusName(order.orderStatus ?? '')}
@@ -193,7 +193,9 @@ function StatusCard({ order }: { order: WsOrder }) {
         </Typography>
       </Box>
       <Divider sx={{ my: '12px' }} />
-      <Typography sx={{ color: red, fontWeight: 'bold', fontSize: 16 }}>订单金额: ¥{priceText(order.price)}</Typography>
+      <Typography sx={{ color: red, fontWeight: 'bold', fontSize: '1rem' }}>
+        订单金额: ¥{priceText(order.price)}
+      </Typography>
     </DetailCard>
   );
 }
@@ -218,8 +220,8 @@ function ProductCard({ order }: { order: WsOrder }) {
           <Utils.buildCachedImage url={order.productCoverUrl ?? ''} width={100} height={60} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14 }}>作品类型: {name}</Typography>
-          <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>
+          <Typography sx={{ fontSize: '0.875rem' }}>作品类型: {name}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', wordBreak: 'break-all' }}>
             {name}Key: {order.productKey ?? '未知'}
           </Typography>
         </Box>
@@ -242,7 +244,12 @@ function InfoLine({ label, value, copyText }: { label: string; value: string; co
     <Typography
       onClick={copyText === undefined ? undefined : () => void copy()}
       role={copyText === undefined ? undefined : 'button'}
-      sx={{ fontSize: 14, py: '3px', cursor: copyText === undefined ? undefined : 'pointer', wordBreak: 'break-all' }}
+      sx={{
+        fontSize: '0.875rem',
+        py: '3px',
+        cursor: copyText === undefined ? undefined : 'pointer',
+        wordBreak: 'break-all',
+      }}
     >
       {label}
       {value}
@@ -269,15 +276,19 @@ function BuyerCard({ order }: { order: WsOrder }) {
       <Typography sx={{ fontWeight: 'bold' }}>买家: {order.buyerInfo?.nickName ?? '未知用户'}</Typography>
       {order.remark ? (
         <Box sx={{ mt: '8px' }}>
-          <Typography sx={{ fontSize: 14, color: AppColors.getSecondaryTextColor(theme) }}>买家备注:</Typography>
-          <Typography sx={{ fontSize: 14 }}>{order.remark}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme) }}>
+            买家备注:
+          </Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{order.remark}</Typography>
         </Box>
       ) : null}
       {entries.length > 0 && (
         <Box sx={{ mt: '8px' }}>
-          <Typography sx={{ fontSize: 14, color: AppColors.getSecondaryTextColor(theme) }}>买家信息收集:</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme) }}>
+            买家信息收集:
+          </Typography>
           {entries.map(([key, value]) => (
-            <Typography key={key} sx={{ fontSize: 14 }}>
+            <Typography key={key} sx={{ fontSize: '0.875rem' }}>
               {key}: {typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)}
             </Typography>
           ))}
@@ -295,8 +306,8 @@ function RefundCard({ order }: { order: WsOrder }) {
         <InfoLine label="申请时间: " value={Utils.formatDateTime(order.requestRefundTime)} />
       )}
       {order.refundTime !== null && <InfoLine label="退款时间: " value={Utils.formatDateTime(order.refundTime)} />}
-      <Typography sx={{ fontSize: 14, color: orange, mt: '4px' }}>退款原因:</Typography>
-      <Typography sx={{ fontSize: 14 }}>{order.refundReason}</Typography>
+      <Typography sx={{ fontSize: '0.875rem', color: orange, mt: '4px' }}>退款原因:</Typography>
+      <Typography sx={{ fontSize: '0.875rem' }}>{order.refundReason}</Typography>
     </DetailCard>
   );
 }

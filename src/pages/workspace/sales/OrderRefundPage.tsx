@@ -166,7 +166,7 @@ function RejectDialog() {
   const [reason, setReason] = useState('');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <Typography component="h2" sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: 18 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: '1.125rem' }}>
         拒绝退款
       </Typography>
       <Typography sx={{ textAlign: 'center' }}>请输入拒绝理由:</Typography>
@@ -204,7 +204,7 @@ function RejectDialog() {
 }
 
 function SectionTitle({ children }: { children: string }) {
-  return <Typography sx={{ fontSize: 18, fontWeight: 'bold', mt: '20px', mb: '8px' }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: '1.125rem', fontWeight: 'bold', mt: '20px', mb: '8px' }}>{children}</Typography>;
 }
 
 function InfoRow({
@@ -225,7 +225,9 @@ function InfoRow({
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: multiLine ? 'flex-start' : 'center', py: '6px' }}>
-      <Typography sx={{ width: 100, flexShrink: 0, color: AppColors.getSecondaryTextColor(theme), fontSize: 14 }}>
+      <Typography
+        sx={{ width: 100, flexShrink: 0, color: AppColors.getSecondaryTextColor(theme), fontSize: '0.875rem' }}
+      >
         {label}
       </Typography>
       <Typography
@@ -234,7 +236,7 @@ function InfoRow({
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 14,
+          fontSize: '0.875rem',
           fontWeight: bold ? 'bold' : undefined,
           color: highlighted ? orange : undefined,
         }}
@@ -300,8 +302,10 @@ function RefundContent({ refund }: { refund: OrderRefund }) {
           {look.icon}
         </StatusCircle>
         <Box>
-          <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>当前状态</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 'bold', color: look.color }}>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
+            当前状态
+          </Typography>
+          <Typography sx={{ fontSize: '1.25rem', fontWeight: 'bold', color: look.color }}>
             {Utils.getRefundStatusText(refund.status)}
           </Typography>
         </Box>
@@ -316,7 +320,7 @@ function RefundContent({ refund }: { refund: OrderRefund }) {
       <InfoRow label="购买用户:">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
           <BuyerAvatar url={refund.buyerInfo?.avatarUrl} />
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 14 }}>
+          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: '0.875rem' }}>
             {refund.buyerInfo?.nickName ?? '未知用户'}
           </Typography>
         </Box>

@@ -22,7 +22,7 @@ export function PromotionPage() {
     if (picked) setBgChosen(true);
   };
 
-  const heading = { fontWeight: 'bold', fontSize: 16, mt: '16px', mb: '8px' } as const;
+  const heading = { fontWeight: 'bold', fontSize: '1rem', mt: '16px', mb: '8px' } as const;
   return (
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.getBackgroundColor(theme) }}
@@ -37,7 +37,7 @@ export function PromotionPage() {
           </Button>
           {editing && (
             <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '4px' }}>
-              <Typography sx={{ fontSize: 13, wordBreak: 'break-all' }}>{profileAddressPrefix}</Typography>
+              <Typography sx={{ fontSize: '0.8125rem', wordBreak: 'break-all' }}>{profileAddressPrefix}</Typography>
               <TextField
                 size="small"
                 value={address}

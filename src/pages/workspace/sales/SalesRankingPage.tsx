@@ -175,13 +175,13 @@ function RankingItem({ item, position, onOpen }: { item: RankData; position: num
         {top ? (
           <EmojiEventsIcon sx={{ fontSize: 20 }} />
         ) : (
-          <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>{position + 1}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: '0.8125rem' }}>{position + 1}</Typography>
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: top ? 15 : 14,
+            fontSize: top ? '0.9375rem' : '0.875rem',
             fontWeight: top ? 'bold' : 500,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -191,13 +191,13 @@ function RankingItem({ item, position, onOpen }: { item: RankData; position: num
         >
           {item.label ?? '未知作品'}
         </Typography>
-        {top && <Typography sx={{ fontSize: 12, color: medal }}>销量领先</Typography>}
+        {top && <Typography sx={{ fontSize: '0.75rem', color: medal }}>销量领先</Typography>}
       </Box>
       <Box
         component="span"
         sx={{
           flexShrink: 0,
-          fontSize: 12,
+          fontSize: '0.75rem',
           px: '8px',
           py: '2px',
           borderRadius: '10px',

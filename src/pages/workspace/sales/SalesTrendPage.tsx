@@ -178,7 +178,7 @@ function DateBox({ label, date, onClick }: { label: string; date: Date; onClick:
         border: `1px solid ${AppColors.getBorderColor(theme)}`,
       }}
     >
-      <Typography sx={{ fontSize: 14 }}>{dayText(date)}</Typography>
+      <Typography sx={{ fontSize: '0.875rem' }}>{dayText(date)}</Typography>
       <CalendarTodayIcon sx={{ fontSize: 18, color: AppColors.getSecondaryTextColor(theme) }} />
     </ButtonBase>
   );
@@ -230,7 +230,7 @@ function ChartEmpty({ icon, text }: { icon: ReactNode; text: string }) {
 function useChartLook() {
   const theme = useTheme();
   const line = withAlpha(AppColors.getSecondaryTextColor(theme), 51);
-  const tickLabelStyle = { fontSize: 12, fontWeight: 'bold', fill: AppColors.getTextColor(theme) } as const;
+  const tickLabelStyle = { fontSize: '0.75rem', fontWeight: 'bold', fill: AppColors.getTextColor(theme) } as const;
   const sx = {
     '& .MuiChartsGrid-line': { stroke: line, strokeWidth: 1 },
     '& .MuiChartsAxis-line': { stroke: line },
@@ -304,7 +304,7 @@ function OrderChart({ data }: { data: LineEchart }) {
           valueFormatter: (v: number) => pointLabel(labels, v),
           tickLabelInterval: () => true,
           tickLabelStyle: slanted
-            ? { ...look.tickLabelStyle, fontSize: 10, angle: -60, textAnchor: 'end' }
+            ? { ...look.tickLabelStyle, fontSize: '0.625rem', angle: -60, textAnchor: 'end' }
             : look.tickLabelStyle,
         },
       ]}

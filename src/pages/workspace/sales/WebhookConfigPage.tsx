@@ -116,7 +116,7 @@ export function WebhookConfigPage() {
         <Box sx={{ ...card, display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 'bold' }}>启用 Webhook</Typography>
-            <Typography sx={{ fontSize: 13, color: secondary }}>开启后将会推送订单信息到配置的URL</Typography>
+            <Typography sx={{ fontSize: '0.8125rem', color: secondary }}>开启后将会推送订单信息到配置的URL</Typography>
           </Box>
           <Switch
             checked={enabled}
@@ -184,7 +184,7 @@ export function WebhookConfigPage() {
                 .launch(webhookDocUrl, 'platformDefault')
                 .catch(() => false)
             }
-            sx={{ color: '#2196F3', fontSize: 14 }}
+            sx={{ color: '#2196F3', fontSize: '0.875rem' }}
           >
             更多开发说明，请查看Webhook开发文档
           </Link>
@@ -208,10 +208,10 @@ function KeyTile({ label, shown, onCopy }: { label: string; shown: string; onCop
   return (
     <Box role="group" aria-label={label} sx={{ display: 'flex', alignItems: 'center', py: '8px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{label}</Typography>
         <Typography
           sx={{
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontFamily: 'monospace',
             color: AppColors.getSecondaryTextColor(theme),
             display: '-webkit-box',
@@ -237,8 +237,8 @@ function InfoItem({ title, children }: { title: string; children: ReactNode }) {
   const theme = useTheme();
   return (
     <Box sx={{ mb: '12px' }}>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{children}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: '0.875rem' }}>{title}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>{children}</Typography>
     </Box>
   );
 }

@@ -178,7 +178,7 @@ function OrderListCard({ order, refundBusy, onDetail, onReview, onManualRefund }
   return (
     <SalesCard onClick={onDetail} label={`订单 ${order.orderNo}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography noWrap sx={{ flex: 1, fontWeight: 'bold', fontSize: 14 }}>
+        <Typography noWrap sx={{ flex: 1, fontWeight: 'bold', fontSize: '0.875rem' }}>
           订单号: {order.orderNo}
         </Typography>
         <Box
@@ -186,7 +186,7 @@ function OrderListCard({ order, refundBusy, onDetail, onReview, onManualRefund }
           sx={{
             bgcolor: orderStatusColor(order.orderStatus),
             color: '#FFFFFF',
-            fontSize: 12,
+            fontSize: '0.75rem',
             borderRadius: '4px',
             px: '8px',
             py: '2px',
@@ -200,7 +200,7 @@ function OrderListCard({ order, refundBusy, onDetail, onReview, onManualRefund }
       <Typography
         sx={{
           fontWeight: 'bold',
-          fontSize: 15,
+          fontSize: '0.9375rem',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -211,24 +211,24 @@ function OrderListCard({ order, refundBusy, onDetail, onReview, onManualRefund }
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', color: secondary }}>
         <AccessTimeIcon sx={{ fontSize: 16 }} />
-        <Typography sx={{ fontSize: 13, color: 'inherit' }}>
+        <Typography sx={{ fontSize: '0.8125rem', color: 'inherit' }}>
           {order.payTime ? Utils.formatDateTime(order.payTime) : '未知'}
         </Typography>
       </Box>
       {order.refundReason ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', color: orange }}>
           <WarningAmberIcon sx={{ fontSize: 16 }} />
-          <Typography noWrap sx={{ fontSize: 13, color: 'inherit' }}>
+          <Typography noWrap sx={{ fontSize: '0.8125rem', color: 'inherit' }}>
             退款原因: {order.refundReason}
           </Typography>
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
         <BuyerAvatar url={order.buyerInfo?.avatarUrl} />
-        <Typography noWrap sx={{ flex: 1, fontSize: 14 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: '0.875rem' }}>
           {order.buyerInfo?.nickName ?? '未知用户'}
         </Typography>
-        <Typography sx={{ color: red, fontWeight: 'bold', fontSize: 16 }}>¥{priceText(order.price)}</Typography>
+        <Typography sx={{ color: red, fontWeight: 'bold', fontSize: '1rem' }}>¥{priceText(order.price)}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '4px', mt: '4px' }}>
         {order.refundButtonFlag === true && order.orderStatus === '0' && (

@@ -22,6 +22,7 @@ import { type ReactNode, type SyntheticEvent, type UIEvent, useState } from 'rea
 import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
+import { rem } from '../../../theme/rem.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
@@ -77,7 +78,7 @@ export function StudioAppBar({
           component="h1"
           variant="h6"
           noWrap
-          sx={{ flex: 1, fontSize: 20, textAlign: centerTitle ? 'center' : 'left' }}
+          sx={{ flex: 1, fontSize: '1.25rem', textAlign: centerTitle ? 'center' : 'left' }}
         >
           {title}
         </Typography>
@@ -169,7 +170,7 @@ export function EmptyView({ icon, text, children }: { icon: ReactNode; text: str
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 16, color: 'inherit' }}>{text}</Typography>
+      <Typography sx={{ fontSize: '1rem', color: 'inherit' }}>{text}</Typography>
       {children}
     </Box>
   );
@@ -195,10 +196,10 @@ function ConfirmContent({
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Typography component="h2" sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: titleSize ?? 18 }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', textAlign: 'center', fontSize: rem(titleSize ?? 18) }}>
         {title}
       </Typography>
-      <Typography component="div" sx={{ textAlign: 'center', fontSize: 15 }}>
+      <Typography component="div" sx={{ textAlign: 'center', fontSize: '0.9375rem' }}>
         {message}
       </Typography>
       <Box sx={{ display: 'flex', gap: '12px' }}>

@@ -132,7 +132,7 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
           />
           <TabPanel active={tab === 1}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>文章附件（选填）</Typography>
+              <Typography sx={{ fontWeight: 'bold', fontSize: '1rem' }}>文章附件（选填）</Typography>
               <Button
                 variant="contained"
                 size="small"
@@ -148,14 +148,14 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
                 上传附件
               </Button>
             </Box>
-            <Typography sx={{ fontSize: 13, color: secondary, my: '8px' }}>
+            <Typography sx={{ fontSize: '0.8125rem', color: secondary, my: '8px' }}>
               您可以上传与文章相关的附件文件，读者可以下载这些文件
             </Typography>
             {attachments.length === 0 ? (
               <Box sx={{ textAlign: 'center', py: '40px', color: secondary }}>
                 <FolderOpenIcon sx={{ fontSize: 48 }} />
-                <Typography sx={{ fontSize: 15 }}>暂无附件</Typography>
-                <Typography sx={{ fontSize: 13 }}>点击上方'上传附件'按钮添加附件</Typography>
+                <Typography sx={{ fontSize: '0.9375rem' }}>暂无附件</Typography>
+                <Typography sx={{ fontSize: '0.8125rem' }}>点击上方'上传附件'按钮添加附件</Typography>
               </Box>
             ) : (
               <FileRows

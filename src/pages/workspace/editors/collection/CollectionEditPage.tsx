@@ -67,7 +67,7 @@ function WorkCard({ entry, onDelete }: { entry: WorkWithSort; onDelete: () => vo
       <WorkSummary work={entry.work} coverWidth={100} coverHeight={60}>
         <Typography
           sx={{
-            fontSize: 12,
+            fontSize: '0.75rem',
             color: isDragging ? blue : AppColors.getSecondaryTextColor(theme),
             fontWeight: isDragging ? 'bold' : 'normal',
           }}
@@ -207,7 +207,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
           />
           <TabPanel active={tab === 1}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>已选作品</Typography>
+              <Typography sx={{ fontWeight: 'bold', fontSize: '1rem' }}>已选作品</Typography>
               <Button
                 variant="contained"
                 size="small"

@@ -28,7 +28,7 @@ export function WorkSelectionBottomSheet({
   return (
     <Box sx={{ height: '70vh', boxSizing: 'border-box', p: '16px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold' }}>
+        <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold' }}>
           选择作品
         </Typography>
         <IconButton aria-label="关闭" onClick={() => route.close()}>

@@ -24,7 +24,7 @@ export function WorkSummary({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: 14,
+            fontSize: '0.875rem',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -33,7 +33,7 @@ export function WorkSummary({
         >
           {workTitle(work)}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#F44336' }}>价格: ¥{(work.price ?? 0).toFixed(2)}</Typography>
+        <Typography sx={{ fontSize: '0.8125rem', color: '#F44336' }}>价格: ¥{(work.price ?? 0).toFixed(2)}</Typography>
         {children}
       </Box>
     </>

@@ -146,7 +146,9 @@ export function ColumnEditPage({ id }: { id: string | null }) {
           <TabPanel active={tab === 1}>
             <Heading size={18}>订阅方式与价格</Heading>
             {!anyEnabled && (
-              <Typography sx={{ color: '#F44336', fontSize: 13 }}>请至少启用一种订阅方式，并设置相应价格</Typography>
+              <Typography sx={{ color: '#F44336', fontSize: '0.8125rem' }}>
+                请至少启用一种订阅方式，并设置相应价格
+              </Typography>
             )}
             <Divider sx={{ my: '8px' }} />
             {SubscriptionOptions.options.map(({ key, value: label }) => (
@@ -168,7 +170,7 @@ export function ColumnEditPage({ id }: { id: string | null }) {
               </Box>
             ))}
             <Heading>注意事项：</Heading>
-            <Typography sx={{ fontSize: 14, color: '#9E9E9E', whiteSpace: 'pre-line' }}>
+            <Typography sx={{ fontSize: '0.875rem', color: '#9E9E9E', whiteSpace: 'pre-line' }}>
               {
                 '1. 价格一旦设置并发布后，建议不要随意修改，以免影响用户体验。\n2. 永久订阅通常价格会高于其他订阅方式。\n3. 合理的价格策略可以提高用户订阅意愿。'
               }

@@ -26,6 +26,7 @@ import { type Dispatch, type ReactNode, type SetStateAction, useRef, useState } 
 import type { FileInfo } from '../../../../models/FileInfo.ts';
 import { useNavigator } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
+import { rem } from '../../../../theme/rem.ts';
 import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 import { useTabSwipe } from '../../../../widgets/useTabSwipe.ts';
@@ -52,11 +53,16 @@ function EditorAppBar({ title, subtitle, tabs, tab = 0, onTab, busy = false, onS
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-          <Typography component="h1" variant="h6" noWrap sx={{ fontSize: 20, lineHeight: subtitle ? 1.2 : undefined }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ fontSize: '1.25rem', lineHeight: subtitle ? 1.2 : undefined }}
+          >
             {title}
           </Typography>
           {subtitle !== undefined && (
-            <Typography noWrap sx={{ fontSize: 12, opacity: 0.85 }}>
+            <Typography noWrap sx={{ fontSize: '0.75rem', opacity: 0.85 }}>
               {subtitle}
             </Typography>
           )}
@@ -224,7 +230,7 @@ function ownsSideDrag(target: HTMLElement, panels: HTMLElement): boolean {
 }
 
 export function Heading({ children, size = 16 }: { children: ReactNode; size?: number }) {
-  return <Typography sx={{ fontSize: size, fontWeight: 'bold', mb: '8px', mt: '8px' }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: rem(size), fontWeight: 'bold', mb: '8px', mt: '8px' }}>{children}</Typography>;
 }
 
 export function OneLineField({
@@ -355,9 +361,11 @@ export function SwitchRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', py: '8px' }}>
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: '1rem' }}>{title}</Typography>
         {subtitle && (
-          <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
+            {subtitle}
+          </Typography>
         )}
       </Box>
       <Switch
@@ -387,10 +395,10 @@ function FileRow({ name, sizeText, onDelete }: { name: string | null; sizeText: 
     >
       <InsertDriveFileIcon sx={{ color: AppColors.getPrimaryColor(theme) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 14 }}>
+        <Typography noWrap sx={{ fontWeight: 'bold', fontSize: '0.875rem' }}>
           {name || '未命名文件'}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>{sizeText}</Typography>
+        <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>{sizeText}</Typography>
       </Box>
       <IconButton aria-label={`删除${name || '未命名文件'}`} onClick={onDelete} sx={{ color: '#F44336' }}>
         <DeleteIcon />
@@ -535,7 +543,7 @@ export function TagEditor({
   return (
     <Box sx={{ my: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{label}</Typography>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 500 }}>{label}</Typography>
         {!(hideButtonWhileOpen && inputOpen) && (
           <Button
             size="small"
@@ -594,7 +602,7 @@ export function TagEditor({
           )}
         </Box>
       )}
-      <Typography sx={{ fontSize: 12, color: AppColors.getSecondaryTextColor(theme) }}>
+      <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>
         最多添加5个标签，每个标签最多15个字
       </Typography>
     </Box>

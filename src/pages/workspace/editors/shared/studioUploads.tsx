@@ -145,8 +145,10 @@ function TypeCard({
       >
         <Box sx={{ color: AppColors.getPrimaryColor(theme), display: 'flex' }}>{icon}</Box>
         <Box>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{title}</Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.getSecondaryTextColor(theme) }}>{subtitle}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: '1rem' }}>{title}</Typography>
+          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
+            {subtitle}
+          </Typography>
         </Box>
       </CardActionArea>
     </Card>
@@ -157,7 +159,7 @@ function UploadTypeCards() {
   const route = useRoute<string>();
   return (
     <Box>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 18, textAlign: 'center' }}>选择上传类型</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontSize: '1.125rem', textAlign: 'center' }}>选择上传类型</Typography>
       <TypeCard icon={<ImageIcon />} title="图片" subtitle="从相册选择图片" onTap={() => route.close('image')} />
       <TypeCard
         icon={<InsertDriveFileIcon />}
@@ -234,7 +236,7 @@ export function UploadProgressDialog({ handle, style = 'card' }: { handle: Dialo
       <Typography
         sx={{
           fontWeight: 'bold',
-          fontSize: 16,
+          fontSize: '1rem',
           color: style === 'alert' ? (dark ? '#FFFFFF' : '#212121') : AppColors.getTextColor(theme),
         }}
       >
@@ -243,7 +245,7 @@ export function UploadProgressDialog({ handle, style = 'card' }: { handle: Dialo
       <SweepingBar />
       <Typography
         sx={{
-          fontSize: 12,
+          fontSize: '0.75rem',
           textAlign: 'center',
           color: style === 'alert' ? '#9E9E9E' : AppColors.getSecondaryTextColor(theme),
         }}
