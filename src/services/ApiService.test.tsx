@@ -102,9 +102,13 @@ describe('envelope', () => {
     ['an answer that is not JSON', getRaw, { raw: '{"c":200,' }],
     ['an envelope sent as plain text', getRaw, { raw: '{"c":200,"d":true}', contentType: 'text/plain' }],
     ['an empty JSON answer', getRaw, { raw: '' }],
-  ])('fails with a type error on %s', async (_label, call, script) => {
+  ])('fails as a malformed answer on %s, its detail in the log only', async (_label, call, script) => {
     standIn.script({ path: '/api/e', ...script });
-    await expect(call('/e')).rejects.toBeInstanceOf(TypeError);
+    const error = await call('/e').catch((e: unknown) => e);
+    expect(errorText(error)).toBe('Exception: 服务器返回的数据格式有误');
+    const logged = messages().filter((m) => /^Error in (GET|POST)( list| page)? for path \/e: /.test(m));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).not.toContain('服务器返回的数据格式有误');
     expect(toasts.shown).toEqual([]);
   });
 
@@ -122,7 +126,7 @@ describe('envelope', () => {
   it.each([
     ['a code sent as text', { c: '200', m: '文本代码', d: { id: '1' } }, 'Exception: 文本代码'],
     ['an unknown code', { c: 418, m: '不支持', d: null }, 'Exception: 不支持'],
-    ['a code without a message', { c: 409 }, 'Exception'],
+    ['a code without a message', { c: 409 }, 'Exception: 服务器返回的数据格式有误'],
   ])('raises for %s without toast or logout', async (_label, script, text) => {
     await StorageService.saveAuthData('tk');
     standIn.script({ path: '/api/e', ...script });
@@ -132,16 +136,23 @@ describe('envelope', () => {
     expect(StorageService.cachedToken).toBe('tk');
   });
 
-  it('logs a transport failure with its status and reads no envelope', async () => {
-    standIn.script({ path: '/api/e', status: 502, c: 200, d: true });
-    await expect(api.get('/e')).rejects.toThrow('502');
-    expect(messages().some((m) => m.startsWith('GET request to /e failed: 502 '))).toBe(true);
+  it.each([
+    ['an HTML error page', { status: 404, raw: '<html>Not Found</html>', contentType: 'text/html' }, 404],
+    ['a gateway failure with an envelope', { status: 502, c: 200, d: true }, 502],
+    ['a server failure', { status: 500, raw: 'Internal Server Error', contentType: 'text/plain' }, 500],
+  ])('fails in Chinese on %s, logging the status and reading no envelope', async (_label, script, status) => {
+    standIn.script({ path: '/api/e', ...script });
+    const error = await api.get('/e').catch((e: unknown) => e);
+    expect(errorText(error)).toBe(`Exception: 服务器错误（${status}）`);
+    expect(messages()).toContain(`GET request to /e failed: ${status} Request failed with status code ${status}`);
+    expect(toasts.shown).toEqual([]);
   });
 
-  it('logs a failure with no answer as status null', async () => {
+  it('fails in Chinese with no connection, logging the status as null', async () => {
     const offline = new ApiService('http://localhost:9/api');
-    await expect(offline.getList('/x', Item.fromJson)).rejects.toBeDefined();
-    expect(messages().some((m) => m.startsWith('GET list request to /x failed: null '))).toBe(true);
+    const error = await offline.getList('/x', Item.fromJson).catch((e: unknown) => e);
+    expect(errorText(error)).toBe('Exception: 网络连接失败，请检查网络后重试');
+    expect(messages()).toContain('GET list request to /x failed: null Network Error');
   });
 });
 

@@ -1,18 +1,28 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
 import { encodeJson } from '../models/jsonWriter.ts';
 import type { JsonObject } from '../models/model.ts';
 import { PagePack } from '../models/PagePack.ts';
 import { Toast } from '../platform/Toast.ts';
-import { Exception, errorText } from '../utils/Exception.ts';
+import { Exception } from '../utils/Exception.ts';
 import { Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
+import {
+  asClientError,
+  decodeAnswer,
+  failureDetail,
+  HttpClient,
+  isJsonObject,
+  MalformedAnswer,
+  malformedAnswerText,
+  type Query,
+  TransportFailure,
+} from './HttpClient.ts';
 import { LoginApi } from './LoginApi.ts';
 
 const log = new Logger('ApiService');
 
 export type FromJson<T> = (json: JsonObject) => T;
-export type Query = Record<string, string | number | boolean | null | undefined>;
+export type { Query };
 
 export interface RequestOptions {
   /** Leaves out the body's top-level entries whose value is null (the paged list requests that filter). */
@@ -32,41 +42,13 @@ const prefixes: Record<Operation, { transport: string; error: string }> = {
 export const requestTimeoutMs = 30_000;
 const serverErrorToastColor = '#F44336';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const jsonMimeType = /^(?:application\/json|text\/json|[\w.+-]+\/[\w.+-]+\+json)\s*(?:;|$)/i;
-
-/**
- * The answer body as JSON decoding gives it: decoded when the answer declares a JSON content type,
- * otherwise the text itself, which no caller takes for an object.
- */
-export function decodeAnswer(answer: AxiosResponse<string>): unknown {
-  const contentType = String(answer.headers['content-type'] ?? '').trim();
-  if (!jsonMimeType.test(contentType)) return answer.data;
-  if (answer.data.trim() === '') return null;
-  try {
-    return JSON.parse(answer.data);
-  } catch {
-    throw new TypeError('The answer is not valid JSON');
-  }
-}
-
-/** The answer decoded as a JSON object; anything else is a type error naming the `source` of the answer. */
-export function decodeAnswerObject(answer: AxiosResponse<string>, source: string): JsonObject {
-  const body = decodeAnswer(answer);
-  if (!isJsonObject(body)) throw new TypeError(`The ${source} answer is not a JSON object`);
-  return body;
-}
-
 function dropNullEntries(data: unknown): unknown {
   if (!isJsonObject(data)) return data;
   return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== null));
 }
 
 function convert<T>(payload: unknown, fromJson: FromJson<T>, what: string): T {
-  if (!isJsonObject(payload)) throw new TypeError(`${what}: expected map, got ${describe(payload)}`);
+  if (!isJsonObject(payload)) throw new MalformedAnswer(`${what}: expected map, got ${describe(payload)}`);
   return fromJson(payload);
 }
 
@@ -76,24 +58,13 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-/** An HTTP client of the platform server: 30 s time-outs, answers as text (see `decodeAnswer`), statuses outside 2xx fail. */
-export function createPlatformHttpClient(baseUrl: string): AxiosInstance {
-  return axios.create({
-    baseURL: baseUrl,
-    timeout: requestTimeoutMs,
-    responseType: 'text',
-    transformResponse: [(data) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-}
-
 /**
  * The one client of the platform's JSON API: the login header on every request, the envelope
  * {"c","m","d"}, conversion of the payload, and the reactions to the server's error codes.
  */
 export class ApiService {
   private static _instance: ApiService | null = null;
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
   /** The logout in progress for a rejected token, so concurrent rejections run it once. */
   private _logout: { token: string; done: Promise<void> } | null = null;
 
@@ -108,7 +79,7 @@ export class ApiService {
   }
 
   constructor(baseUrl: string) {
-    this._http = createPlatformHttpClient(baseUrl);
+    this._http = new HttpClient(baseUrl, requestTimeoutMs);
   }
 
   /** GET; with `fromJson` the payload converted, without it the payload itself (possibly null). */
@@ -147,7 +118,7 @@ export class ApiService {
   }
 
   private _needPayload(d: unknown): unknown {
-    if (d === null || d === undefined) throw new TypeError('The answer has no payload');
+    if (d === null || d === undefined) throw new MalformedAnswer('The answer has no payload');
     return d;
   }
 
@@ -167,32 +138,32 @@ export class ApiService {
     try {
       const body =
         request.method === 'POST' ? encodeJson(request.dropNulls ? dropNullEntries(request.data) : request.data) : null;
-      const answer = await this._http.request<string>({
-        url: path,
+      const answer = await this._http.request({
+        path,
         method: request.method,
-        params: request.query,
-        data: body,
+        query: request.query,
+        body,
         headers: { 'Content-Type': 'application/json', 'Qz-Token': token },
       });
       return result(this._unpack(decodeAnswer(answer), token));
     } catch (error) {
       const { transport, error: errorPrefix } = prefixes[operation];
-      if (isAxiosError(error)) {
-        log.warning(`${transport}${path} failed: ${error.response?.status ?? 'null'} ${error.message}`);
-      } else {
-        log.warning(`${errorPrefix}${path}: ${errorText(error)}`);
-      }
-      throw error;
+      if (error instanceof TransportFailure) log.warning(`${transport}${path} failed: ${failureDetail(error)}`);
+      else log.warning(`${errorPrefix}${path}: ${failureDetail(error)}`);
+      // The English detail stays in the log; the caller gets a text the user can read.
+      throw asClientError(error);
     }
   }
 
   /** Reads the envelope and answers the payload of a success; every other code raises. */
   private _unpack(envelope: unknown, sentToken: string): unknown {
-    if (!isJsonObject(envelope)) throw new TypeError(`The answer is not a map but ${describe(envelope)}`);
+    if (!isJsonObject(envelope)) throw new MalformedAnswer(`The answer is not a map but ${describe(envelope)}`);
     const { c, m, d } = envelope;
     if (c === 200) return d ?? null;
     if (c === 500) {
-      if (typeof m !== 'string') throw new TypeError(`The message of code 500 is not a text but ${describe(m)}`);
+      if (typeof m !== 'string') {
+        throw new MalformedAnswer(`The message of code 500 is not a text but ${describe(m)}`);
+      }
       void Toast.get().show({
         text: m,
         gravity: 'top',
@@ -202,10 +173,10 @@ export class ApiService {
       });
       throw new Exception(m, 500);
     }
-    const message = typeof m === 'string' ? m : null;
     if (c === 401 || c === 403) this._logoutFor(sentToken);
-    // Any other code is a refusal too: answering "no payload" would report it as success.
-    throw new Exception(message, typeof c === 'number' ? c : null);
+    // Any other code is a refusal too: answering "no payload" would report it as success. Without a
+    // message of its own the user learns that the answer made no sense.
+    throw new Exception(typeof m === 'string' ? m : malformedAnswerText, typeof c === 'number' ? c : null);
   }
 
   /**

@@ -8,6 +8,7 @@ import { PayOrder } from '../models/PayOrder.ts';
 import { errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
 import { ApiService } from './ApiService.ts';
+import { payloadAs } from './HttpClient.ts';
 
 /** The server names a work "product". */
 const serverProductType = (productType: string | null) => (productType === 'work' ? 'product' : productType);
@@ -36,7 +37,7 @@ export class CDKApi {
       debugLog(`CDK API: 价格请求参数 - ${shown(data)}`);
       const payload = await ApiService.instance.post('/creator/platformCdk/getCdkFee', { data });
       debugLog(`CDK API: 价格响应 - ${shown(payload)}`);
-      const price = CDKPrice.fromJson(payload);
+      const price = payloadAs(CDKPrice, payload);
       debugLog(`CDK API: 价格解析成功 - fee=${price.fee}`);
       return price;
     } catch (error) {
@@ -111,7 +112,7 @@ export class CDKApi {
       debugLog(`CDK API: 转换后参数 - ${shown(data)}`);
       const payload = await ApiService.instance.post('/cdkOrder/createOrder', { data });
       debugLog(`CDK API: 服务器响应 - ${shown(payload)}`);
-      const order = PayOrder.fromJson(payload);
+      const order = payloadAs(PayOrder, payload);
       debugLog(`CDK API: 订单创建成功 - orderNo=${order.orderNo}`);
       return order;
     } catch (error) {

@@ -6,6 +6,7 @@ import type { SmsCaptchaCheckResultDataCheckParamsTrack as Track } from '../mode
 import { Toast } from '../platform/Toast.ts';
 import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
+import { errorText } from '../utils/Exception.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import { CaptchaApi } from './CaptchaApi.ts';
 import { SmsApi } from './SmsApi.ts';
@@ -173,21 +174,35 @@ describe('the captcha client', () => {
     await expect(CaptchaApi.instance.checkSmsCaptcha(checkParams(captcha, drag(1)))).resolves.toEqual(result);
   });
 
-  it.each<[string, string, Record<string, unknown>, unknown]>([
-    ['a load answer that is a list', '/api/imgCaptcha/load', { raw: '[]' }, TypeError],
-    ['a check answer that is not JSON', '/api/imgCaptcha/check', { raw: 'oops' }, TypeError],
+  const malformed = 'Exception: 服务器返回的数据格式有误';
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a load answer that is a list', '/api/imgCaptcha/load', { raw: '[]' }, malformed],
+    ['a check answer that is not JSON', '/api/imgCaptcha/check', { raw: 'oops' }, malformed],
     [
       'a load answer sent as plain text',
       '/api/imgCaptcha/load',
       { raw: '{"id":"x","captcha":null}', contentType: 'text/plain' },
-      TypeError,
+      malformed,
     ],
-    ['a check answered with status 500', '/api/imgCaptcha/check', { status: 500, raw: '{}' }, Error],
-  ])('raises for %s', async (_label, path, answer, type) => {
+    ['a load answer of the wrong shape', '/api/imgCaptcha/load', { raw: '{"id":7}' }, malformed],
+    [
+      'a check answered with status 500',
+      '/api/imgCaptcha/check',
+      { status: 500, raw: '{}' },
+      'Exception: 服务器错误（500）',
+    ],
+  ])('raises for %s in words a user can read', async (_label, path, answer, text) => {
     standIn.script({ path, ...answer });
     const call = path.endsWith('load')
       ? CaptchaApi.instance.getSmsCaptcha()
       : CaptchaApi.instance.checkSmsCaptcha(checkParams({ id: 'x', captcha: null }, drag(1)));
-    await expect(call).rejects.toBeInstanceOf(type);
+    expect(errorText(await call.catch((e: unknown) => e))).toBe(text);
+  });
+
+  it('raises in Chinese when the server cannot be reached', async () => {
+    const offline = new CaptchaApi('http://localhost:9/api');
+    expect(errorText(await offline.getSmsCaptcha().catch((e: unknown) => e))).toBe(
+      'Exception: 网络连接失败，请检查网络后重试',
+    );
   });
 });

@@ -75,14 +75,14 @@ describe('the three logins', () => {
       'sms',
       { c: 200, d: {} },
       okUser,
-      'SMS login failed: Exception: The login answer has no token',
+      'SMS login failed: Exception: 服务器返回的数据格式有误',
     ],
     [
       'a payload that is no map',
       'weChat',
       { c: 200, d: 'lsg-new' },
       okUser,
-      'WeChat login failed: TypeError: The login answer is not a map',
+      'WeChat login failed: Exception: 服务器返回的数据格式有误',
     ],
     [
       'a refusal',
@@ -103,14 +103,14 @@ describe('the three logins', () => {
       'password',
       { c: 200, d: { token: 'lsg-new' } },
       { c: 200, d: { id: 10001 } },
-      'Password login failed: TypeError: UserInfo.id: expected string, got int',
+      'Password login failed: Exception: 服务器返回的数据格式有误',
     ],
     [
       'a transport failure of the user fetch',
       'weChat',
       { c: 200, d: { token: 'lsg-new' } },
       { status: 502, c: 502 },
-      'WeChat login failed: AxiosError',
+      'WeChat login failed: Exception: 服务器错误（502）',
     ],
   ])('%s (%s) fails with its prefix and stores nothing', async (_case, road, login, fetch, message) => {
     standIn.script({ path: loginPaths[road], ...login });

@@ -1,6 +1,7 @@
 import { CreateOrder } from '../models/CreateOrder.ts';
 import { PayOrder } from '../models/PayOrder.ts';
 import { ApiService } from './ApiService.ts';
+import { malformedAnswer } from './HttpClient.ts';
 
 /** Orders of works, collections and columns, and the yes/no check whether one is paid. */
 export class PayApi {
@@ -14,7 +15,7 @@ export class PayApi {
   /** True when the order is paid; a payload that is not a yes/no answer fails. */
   async checkOrder(orderNo: string): Promise<boolean> {
     const paid = await ApiService.instance.get('/order/checkProductOrder', { query: { orderNo } });
-    if (typeof paid !== 'boolean') throw new TypeError(`The order check is not a bool but ${typeof paid}`);
+    if (typeof paid !== 'boolean') throw malformedAnswer(`The order check is not a bool but ${typeof paid}`);
     return paid;
   }
 

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../platform/Toast.ts';
 import { freshClient } from '../test/client.ts';
@@ -30,8 +29,8 @@ const bytes = (text: string) => new TextEncoder().encode(text);
 const tokenRequests = () => standIn.requests('/file/getUploadToken');
 
 async function served(url: string) {
-  const answer = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-  return { text: new TextDecoder().decode(answer.data), type: String(answer.headers['content-type']) };
+  const answer = await fetch(url);
+  return { text: await answer.text(), type: String(answer.headers.get('content-type')) };
 }
 
 describe('a successful upload', () => {
@@ -110,13 +109,13 @@ describe('a failed upload', () => {
       'a storage answer that is not a map',
       storage({ raw: '[1]' }),
       picked(),
-      'Exception: 文件上传失败: Exception: 文件上传请求异常: TypeError: The storage answer is not a JSON object',
+      'Exception: 文件上传失败: Exception: 文件上传请求异常: Exception: 服务器返回的数据格式有误',
     ],
     [
       'a storage envelope sent as plain text',
       storage({ raw: '{"c":200,"d":{"fileId":"f1"}}', contentType: 'text/plain' }),
       picked(),
-      'Exception: 文件上传失败: Exception: 文件上传请求异常: TypeError: The storage answer is not a JSON object',
+      'Exception: 文件上传失败: Exception: 文件上传请求异常: Exception: 服务器返回的数据格式有误',
     ],
     [
       'a token the storage does not know',
@@ -148,8 +147,8 @@ describe('a failed upload', () => {
   it('wraps a transport failure of the storage with its status', async () => {
     standIn.script({ path: '/upload', status: 502, raw: 'bad gateway' });
     const error = await UploadApi.instance.uploadFile(picked()).catch((e: unknown) => e);
-    expect(errorText(error)).toMatch(/^Exception: 文件上传失败: Exception: 文件上传请求异常: AxiosError: .*502/);
-    expect(debugLines.some((l) => l.startsWith('七牛云上传异常: AxiosError'))).toBe(true);
+    expect(errorText(error)).toBe('Exception: 文件上传失败: Exception: 文件上传请求异常: Exception: 服务器错误（502）');
+    expect(debugLines).toContain('七牛云上传异常: 502 Request failed with status code 502');
   });
 });
 
@@ -160,7 +159,8 @@ describe('the time limit', () => {
     const error = await api
       .uploadToQiniu({ bytes: new Blob([bytes('x')]), length: 1, filename: 'x.txt', contentType: 'text/plain' }, 'up-1')
       .catch((e: unknown) => e);
-    expect(errorText(error)).toBe('Exception: 文件上传请求异常: Error: timeout of 300ms exceeded');
+    expect(errorText(error)).toBe('Exception: 文件上传请求异常: Exception: 请求超时，请稍后重试');
+    expect(debugLines).toContain('七牛云上传异常: null timeout of 300ms exceeded');
   });
 });
 

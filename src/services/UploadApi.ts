@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../app/AppConfig.ts';
 import { FileInfo } from '../models/FileInfo.ts';
 import { UploadToken } from '../models/UploadToken.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
-import { ApiService, decodeAnswerObject } from './ApiService.ts';
+import { ApiService } from './ApiService.ts';
+import { asClientError, decodeAnswerObject, failureDetail, HttpClient } from './HttpClient.ts';
 
 /** What a picker, the cropper or the gallery hands over: a `File` carries its name, a plain `Blob` none. */
 export type UploadSource = File | Blob;
@@ -70,7 +70,7 @@ function multipartFileOf(source: unknown, originalFilename: string | null | unde
  */
 export class UploadApi {
   private static _instance: UploadApi | null = null;
-  private readonly _http: AxiosInstance;
+  private readonly _http: HttpClient;
 
   static get instance(): UploadApi {
     UploadApi._instance ??= new UploadApi(AppConfig.uploadEndpoint);
@@ -82,17 +82,12 @@ export class UploadApi {
     UploadApi._instance = new UploadApi(endpoint);
   }
 
-  constructor(
-    endpoint: string,
-    private readonly _timeoutMs = uploadTimeoutMs,
-  ) {
-    // No headers of our own: neither the login header nor a JSON content type goes to the storage.
-    this._http = axios.create({
-      baseURL: endpoint,
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
+  /**
+   * The time-out is for connecting and for each wait on the other side, not for the whole transfer: a
+   * large file on a slow line keeps going as long as its bytes keep moving.
+   */
+  constructor(endpoint: string, timeoutMs = uploadTimeoutMs) {
+    this._http = new HttpClient(endpoint, timeoutMs);
   }
 
   /**
@@ -136,50 +131,23 @@ export class UploadApi {
       const form = new FormData();
       form.append('file', new Blob([file.bytes], { type: file.contentType }), file.filename);
       form.append('token', token);
-      const answer = await this._post(form, onProgress);
+      // No headers of our own: neither the login header nor a JSON content type goes to the storage; the
+      // endpoint itself is the storage's path "/".
+      const answer = await this._http.request({
+        method: 'POST',
+        path: '',
+        body: form,
+        onUploadProgress: onProgress ?? (() => {}),
+      });
       if (answer.status !== 200) {
-        throw new Exception(`文件上传失败: 状态码 ${answer.status}, 消息: ${answer.data}`);
+        throw new Exception(`文件上传失败: 状态码 ${answer.status}, 消息: ${answer.text}`);
       }
       const body = decodeAnswerObject(answer, 'storage');
       if (body.c === 200) return FileInfo.fromJson(body.d);
       throw new Exception(`文件上传失败: ${body.m ?? null}`);
     } catch (error) {
-      const text = errorText(error);
-      debugLog(`七牛云上传异常: ${text}`);
-      throw new Exception(`文件上传请求异常: ${text}`);
-    }
-  }
-
-  /**
-   * The 10 s limits are for connecting and for each wait on the other side, not for the whole transfer:
-   * a large file on a slow line keeps going as long as its bytes keep moving.
-   */
-  private async _post(form: FormData, onProgress?: UploadProgress): Promise<AxiosResponse<string>> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, this._timeoutMs);
-    };
-    arm();
-    try {
-      // The endpoint itself is the storage's path "/".
-      return await this._http.post<string>('', form, {
-        signal: controller.signal,
-        onUploadProgress: (event) => {
-          arm();
-          if (event.total) onProgress?.(Math.min(1, event.loaded / event.total));
-        },
-      });
-    } catch (error) {
-      if (timedOut) throw new Error(`timeout of ${this._timeoutMs}ms exceeded`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
+      debugLog(`七牛云上传异常: ${failureDetail(error)}`);
+      throw new Exception(`文件上传请求异常: ${errorText(asClientError(error))}`);
     }
   }
 }

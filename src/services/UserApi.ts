@@ -6,10 +6,11 @@ import { SubscriptionRecord } from '../models/SubscriptionRecord.ts';
 import { UserInfo } from '../models/UserInfo.ts';
 import { WechatBindCode } from '../models/WechatBindCode.ts';
 import { ApiService } from './ApiService.ts';
+import { malformedAnswer } from './HttpClient.ts';
 
 /** A yes/no payload; anything else fails like a payload of the wrong shape. */
 function yesNo(answer: unknown, what: string): boolean {
-  if (typeof answer !== 'boolean') throw new TypeError(`${what} is not a bool but ${typeof answer}`);
+  if (typeof answer !== 'boolean') throw malformedAnswer(`${what} is not a bool but ${typeof answer}`);
   return answer;
 }
 

@@ -82,16 +82,18 @@ function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
 }
 
 /** The first screen: asks for consent to the agreements before anything else is shown. */
-export function AgreementScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
+export function AgreementScreen({ isLoggedIn, hasAgreed }: { isLoggedIn: boolean; hasAgreed?: boolean }) {
   const theme = useTheme();
   const navigator = useNavigator();
   const route = useRoute();
-  const [loading, setLoading] = useState(true);
+  // A consent read at start-up needs no progress: the dialog or the next screen follows at once.
+  const [loading, setLoading] = useState(hasAgreed === undefined);
   usePopGuard(() => false);
 
   useEffect(() => {
     let active = true;
-    void AgreementService.instance.hasUserAgreed().then((agreed) => {
+    const agreement = hasAgreed ?? AgreementService.instance.hasUserAgreed();
+    void Promise.resolve(agreement).then((agreed) => {
       if (!active || !route.isActive) return;
       if (agreed) {
         goToMainApplication(navigator, isLoggedIn);
@@ -107,7 +109,7 @@ export function AgreementScreen({ isLoggedIn }: { isLoggedIn: boolean }) {
     return () => {
       active = false;
     };
-  }, [navigator, route, isLoggedIn]);
+  }, [navigator, route, isLoggedIn, hasAgreed]);
 
   return (
     <Box

@@ -32,6 +32,7 @@ describe('texts', () => {
     ['Exception: Exception: 服务繁忙', '服务繁忙'],
     ['TypeError: 兑换码格式不对', 'TypeError: 兑换码格式不对'],
     ['AxiosError: Network Error', '兑换失败'],
+    ['Exception: 网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试'],
     ['Exception', '兑换失败'],
   ])('a failure %j reads %j', (text, message) => {
     expect(cdkErrorMessage(text)).toBe(message);
@@ -104,8 +105,18 @@ describe('redeeming', () => {
 
   it.each([
     { name: 'a used code', code: 'QLWG-M5VC-8LKE-0J7W', script: null, message: '该兑换码已被使用' },
-    { name: 'an answer without an object', code: 'ABCD', script: { c: 200, d: 'ok' }, message: '兑换失败' },
-    { name: 'a transport failure', code: 'ABCD', script: { status: 502, raw: 'bad gateway' }, message: '兑换失败' },
+    {
+      name: 'an answer without an object',
+      code: 'ABCD',
+      script: { c: 200, d: 'ok' },
+      message: '服务器返回的数据格式有误',
+    },
+    {
+      name: 'a transport failure',
+      code: 'ABCD',
+      script: { status: 502, raw: 'bad gateway' },
+      message: '服务器错误（502）',
+    },
   ])('shows the refusal of $name alone and keeps the earlier result', async ({ code, script, message }) => {
     await open();
     await userEvent.type(field(), 'QLXZ-5A1S-D7FG-4H0J');

@@ -15,6 +15,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../models/model.ts';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { ApiService } from '../../services/ApiService.ts';
+import { isJsonObject, malformedAnswer } from '../../services/HttpClient.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { hideKeyboard } from '../../utils/hideKeyboard.ts';
@@ -26,10 +27,6 @@ import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import { cdkErrorMessage, filterCdkInput, productRoute, resultLine } from './cdk/cdkTexts.ts';
 
 const logger = new Logger('CDKPage');
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ResultCard({ result }: { result: JsonObject }) {
   const theme = useTheme();
@@ -108,7 +105,7 @@ export function CDKPage() {
     setLoading(true);
     try {
       const answer = await ApiService.instance.post('/platformCdk/redeemCdk', { data: { cdk } });
-      if (!isJsonObject(answer)) throw new TypeError('The redemption answer is not a map');
+      if (!isJsonObject(answer)) throw malformedAnswer('The redemption answer is not a map');
       if (!mounted.current) return;
       setRedeemed(true);
       setResult(answer);

@@ -168,7 +168,11 @@ describe('pull to refresh', () => {
       { path: '/api/user/userInfo', c: 500, m: '网络异常', d: null },
       '刷新失败: Exception: 网络异常',
     ],
-    ['the answer is no user', { path: '/api/user/userInfo', c: 200, d: null }, /^刷新失败: TypeError/],
+    [
+      'the answer is no user',
+      { path: '/api/user/userInfo', c: 200, d: null },
+      '刷新失败: Exception: 服务器返回的数据格式有误',
+    ],
   ])('keeps the card and shows a red failure when %s', async (_label, script, text) => {
     await openProfile();
     standIn.script(script);

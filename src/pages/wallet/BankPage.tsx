@@ -3,6 +3,7 @@ import type { CommonOption } from '../../models/CommonOption.ts';
 import type { JsonObject } from '../../models/model.ts';
 import { SettlementInfo } from '../../models/SettlementInfo.ts';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
+import { payloadAs } from '../../services/HttpClient.ts';
 import { WalletApi } from '../../services/WalletApi.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { debugLog } from '../../utils/logger.ts';
@@ -116,7 +117,7 @@ export function BankPage() {
         fade.play();
         return;
       }
-      const loaded = SettlementInfo.fromJson(payload);
+      const loaded = payloadAs(SettlementInfo, payload);
       if (loaded.bankCardNo !== null) setCard(loaded.bankCardNo);
       if (loaded.bankProvinceCode !== null) {
         setCities(changeProvince(loaded, areas.current.areas, areas.current.provinces, true).cities);

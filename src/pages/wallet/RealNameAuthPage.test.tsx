@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError } from 'axios';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
+import { TransportFailure } from '../../services/HttpClient.ts';
 import { WalletApi } from '../../services/WalletApi.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { debugLog } from '../../utils/logger.ts';
@@ -198,8 +198,10 @@ describe('the form', () => {
     [
       'no answer at all',
       () =>
-        vi.spyOn(WalletApi.instance, 'saveIDCard').mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK')),
-      '保存身份证信息失败，Network Error',
+        vi
+          .spyOn(WalletApi.instance, 'saveIDCard')
+          .mockRejectedValue(new TransportFailure('connection', 'Network Error')),
+      '保存身份证信息失败，网络连接失败，请检查网络后重试',
     ],
     [
       "the platform's refusal",

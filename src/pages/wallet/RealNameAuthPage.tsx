@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { RealIDCard } from '../../models/RealIDCard.ts';
 import { useNavigator } from '../../navigation/RouteContext.ts';
+import { payloadAs } from '../../services/HttpClient.ts';
 import { WalletApi } from '../../services/WalletApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
@@ -79,7 +80,7 @@ export function RealNameAuthPage() {
         noRecord();
         return;
       }
-      const loaded = RealIDCard.fromJson(payload);
+      const loaded = payloadAs(RealIDCard, payload);
       updateCard(loaded);
       setVerified(isVerified(loaded));
       if (loaded.realName !== null) setName(loaded.realName);

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { RealIDCard } from '../../../models/RealIDCard.ts';
+import { TransportFailure } from '../../../services/HttpClient.ts';
 import { errorText } from '../../../utils/Exception.ts';
 
 /** 3650 days: a new card's default validity. */
@@ -45,12 +45,8 @@ export const meansNotFound = (text: string) => notFoundMarks.some((mark) => text
 /** What a failed save tells the user: the server's HTTP answer, the transport's message, or the error. */
 export function saveFailureMessage(error: unknown): string {
   const head = '保存身份证信息失败';
-  if (isAxiosError(error)) {
-    const response = error.response;
-    if (response) {
-      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? null);
-      return `${head}，服务器返回: ${response.status} - ${body}`;
-    }
+  if (error instanceof TransportFailure) {
+    if (error.status !== null) return `${head}，服务器返回: ${error.status} - ${error.body ?? ''}`;
     return `${head}，${error.message}`;
   }
   return `${head}，${errorText(error)}`;

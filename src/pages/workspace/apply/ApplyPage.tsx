@@ -16,6 +16,7 @@ import { CreatorApplyInfo } from '../../../models/CreatorApplyInfo.ts';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { CreatorApi } from '../../../services/CreatorApi.ts';
+import { payloadAs } from '../../../services/HttpClient.ts';
 import { SmsApi } from '../../../services/SmsApi.ts';
 import { UserApi } from '../../../services/UserApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
@@ -161,7 +162,7 @@ export function ApplyPage() {
         setReadOnly(false);
         return;
       }
-      const info = CreatorApplyInfo.fromJson(raw);
+      const info = payloadAs(CreatorApplyInfo, raw);
       // The phone number comes from the current user, which is read after this.
       applicationRef.current = { ...info, phoneNumber: applicationRef.current.phoneNumber ?? info.phoneNumber };
       setApplication(applicationRef.current);

@@ -36,6 +36,10 @@ describe('file uploads', () => {
   it.each([
     ['文件上传失败: 579 and timeout', '文件上传失败: 服务器错误(579)，可能是上传凭证无效或已过期，请重试'],
     ['Exception: timeout of 10000ms exceeded', '文件上传失败: 网络连接超时，请检查网络后重试'],
+    [
+      'Exception: 文件上传失败: Exception: 文件上传请求异常: Exception: 请求超时，请稍后重试',
+      '文件上传失败: 网络连接超时，请检查网络后重试',
+    ],
     ['Exception: 文件上传失败: Exception: 无权限  ', '文件上传失败: 无权限'],
     ['断网了', '文件上传失败: 断网了'],
   ])('%j is shown as %j', (text, shown) => {

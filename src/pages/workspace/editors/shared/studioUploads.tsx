@@ -23,6 +23,7 @@ import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { navigatorKey } from '../../../../navigation/rootNavigator.ts';
 import { FilePickerPlatform } from '../../../../platform/FilePicker.ts';
 import { ImagePickerPlatform } from '../../../../platform/ImagePicker.ts';
+import { timeoutText } from '../../../../services/HttpClient.ts';
 import { UploadApi } from '../../../../services/UploadApi.ts';
 import { WorkspaceApi } from '../../../../services/WorkspaceApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
@@ -55,7 +56,7 @@ export interface UploadHost {
 /** The text shown for a failed file upload; first match wins. */
 export function uploadErrorText(text: string): string {
   if (text.includes('579')) return '文件上传失败: 服务器错误(579)，可能是上传凭证无效或已过期，请重试';
-  if (text.includes('timeout')) return '文件上传失败: 网络连接超时，请检查网络后重试';
+  if (text.includes('timeout') || text.includes(timeoutText)) return '文件上传失败: 网络连接超时，请检查网络后重试';
   const marker = text.lastIndexOf('Exception:');
   return `文件上传失败: ${(marker < 0 ? text : text.slice(marker + 'Exception:'.length)).trim()}`;
 }
