@@ -9,7 +9,8 @@ import { webAppExit } from './platform/AppExit.ts';
 async function main(): Promise<void> {
   document.title = appTitle;
   document.documentElement.lang = 'zh-CN';
-  const isLoggedIn = await startUp();
+  // A native shell installs its platform implementations here, before the start-up steps use them.
+  const { isLoggedIn, hasAgreed } = await startUp();
   rootNavigator.routeGenerator = AppRouter.onGenerateRoute;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   webAppExit.onExit(() => root.unmount());
   root.render(
     <StrictMode>
-      <LsgAPP isLoggedIn={isLoggedIn} navigator={rootNavigator} navigatorKey={navigatorKey} />
+      <LsgAPP isLoggedIn={isLoggedIn} hasAgreed={hasAgreed} navigator={rootNavigator} navigatorKey={navigatorKey} />
     </StrictMode>,
   );
 }

@@ -20,12 +20,15 @@ async function returningPhone(token: string | null) {
   if (token !== null) await fakes.secure.write('auth_token', token);
 }
 
-/** Runs the start-up, shows the root view and gives consent. */
+/** Runs the start-up, shows the root view, lets the start-up's requests finish under the dialog and gives consent. */
 async function startAndConsent(): Promise<NavigatorState> {
-  const isLoggedIn = await startUp();
+  const { isLoggedIn, hasAgreed, requests } = await startUp();
   const navigator = new NavigatorState(AppRouter.onGenerateRoute);
-  render(<LsgAPP isLoggedIn={isLoggedIn} navigator={navigator} navigatorKey={navigatorKey} />);
-  fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+  render(<LsgAPP isLoggedIn={isLoggedIn} hasAgreed={hasAgreed} navigator={navigator} navigatorKey={navigatorKey} />);
+  const agree = await screen.findByRole('button', { name: '同意' });
+  await requests;
+  expect(screen.getByRole('dialog')).toHaveTextContent('用户协议与隐私政策');
+  fireEvent.click(agree);
   return navigator;
 }
 

@@ -5,6 +5,7 @@ import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
 import type { NavigatorKey } from '../navigation/NavigatorKey.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
 import { LoginApiContext } from '../navigation/ProtectedPage.tsx';
+import { consentRouteName } from '../navigation/rootNavigator.ts';
 import { AgreementScreen } from '../pages/agreement/AgreementScreen.tsx';
 import { AgreementService } from '../services/AgreementService.ts';
 import { AgreementServiceContext } from '../services/agreementContext.ts';
@@ -19,15 +20,20 @@ export const appTitle = '岚书阁创作平台';
 
 export interface LsgAPPProps {
   isLoggedIn: boolean;
+  /** The consent as the start-up read it; unknown, the consent screen reads it itself. */
+  hasAgreed?: boolean;
   navigator: NavigatorState;
   navigatorKey: NavigatorKey;
 }
 
-function Frame({ isLoggedIn, navigator, navigatorKey }: LsgAPPProps) {
+function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) {
   const { themeMode } = useThemeProvider();
   const initialRoute = useMemo(
-    () => () => new PageRoute(() => <AgreementScreen isLoggedIn={isLoggedIn} />, { name: 'agreement' }),
-    [isLoggedIn],
+    () => () =>
+      new PageRoute(() => <AgreementScreen isLoggedIn={isLoggedIn} hasAgreed={hasAgreed} />, {
+        name: consentRouteName,
+      }),
+    [isLoggedIn, hasAgreed],
   );
   return (
     <MuiThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>

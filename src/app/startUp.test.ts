@@ -20,6 +20,7 @@ async function returningPhone(token: string | null) {
     await p.setBool('is_first_app_launch', false);
     await p.setBool('is_first_launch', false);
     await p.setBool('agreement_user_agreement_accepted', true);
+    await p.setBool('agreement_privacy_policy_accepted', true);
   });
   if (token !== null) {
     await fakes.secure.write('auth_token', token);
@@ -31,7 +32,7 @@ describe('start-up', () => {
   it('wipes a first launch: secure store and consent, then marks both launches done', async () => {
     await fakes.secure.write('auth_token', 'left-over');
     await (await fakes.prefs.open()).setBool('agreement_user_agreement_accepted', true);
-    expect(await startUp()).toBe(false);
+    expect(await startUp()).toMatchObject({ isLoggedIn: false, hasAgreed: false });
     expect(await fakes.secure.read('auth_token')).toBeNull();
     expect(await PreferencesStorageService.instance.getBool('agreement_user_agreement_accepted')).toBeNull();
     expect(await PreferencesStorageService.instance.getBool('is_first_app_launch')).toBe(false);
@@ -42,7 +43,9 @@ describe('start-up', () => {
   it('keeps the login of a returning user and refreshes the stored user', async () => {
     const token = standIn.store.login('10002');
     await returningPhone(token);
-    expect(await startUp()).toBe(true);
+    const state = await startUp();
+    expect(state).toMatchObject({ isLoggedIn: true, hasAgreed: true });
+    await state.requests;
     expect(StorageService.cachedToken).toBe(token);
     expect(StorageService.cachedUserInfo?.nickName).toBe('青岚写字的人');
     expect(standIn.requests('/user/userInfo')[0].headers['qz-token']).toBe(token);
@@ -56,7 +59,9 @@ describe('start-up', () => {
   ])('when the server %s, the login is kept: %s', async (_label, answer, kept) => {
     await returningPhone('tk');
     standIn.script({ path: '/api/user/userInfo', ...answer });
-    expect(await startUp()).toBe(true);
+    const state = await startUp();
+    expect(state.isLoggedIn).toBe(true);
+    await state.requests;
     expect(StorageService.cachedToken !== null).toBe(kept);
     expect((await fakes.secure.read('auth_token')) !== null).toBe(kept);
     if (kept) expect(StorageService.cachedUserInfo?.nickName).toBe('旧昵称');
@@ -66,7 +71,25 @@ describe('start-up', () => {
     vi.spyOn(AppInitService.instance, 'initializeApp').mockRejectedValue(new Error('存储不可用'));
     vi.spyOn(NotificationService, 'initialize').mockRejectedValue(new Error('通知不可用'));
     await returningPhone(null);
-    await expect(startUp()).resolves.toBe(false);
+    await expect(startUp()).resolves.toMatchObject({ isLoggedIn: false });
     expect(StorageService.cachedDarkMode).toBe(false);
+  });
+
+  it('shows the first screen while a server that does not answer keeps the categories and the user waiting', async () => {
+    await returningPhone('tk');
+    standIn.script({ path: '/api/category/getCategoryList', c: 200, d: [], delayMs: 4000 });
+    standIn.script({ path: '/api/user/userInfo', c: 401, m: '登录已失效' });
+    const first = await Promise.race([
+      startUp(),
+      new Promise<'held'>((resolve) => setTimeout(() => resolve('held'), 2000)),
+    ]);
+    if (first === 'held') throw new Error('The start-up waited for the server');
+    // The cached user stands in, and the user is asked for only after the categories, as the steps go.
+    expect(first.isLoggedIn).toBe(true);
+    expect(StorageService.cachedUserInfo?.nickName).toBe('旧昵称');
+    expect(standIn.requests('/user/userInfo')).toHaveLength(0);
+    await first.requests;
+    expect(standIn.requests('/user/userInfo')).toHaveLength(1);
+    expect(StorageService.cachedToken).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import type { JsonObject } from '../models/model.ts';
 import { UserInfo } from '../models/UserInfo.ts';
-import { navigatorKey } from '../navigation/rootNavigator.ts';
+import { consentRouteName, navigatorKey } from '../navigation/rootNavigator.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import { ApiService } from './ApiService.ts';
+import { malformedAnswer } from './HttpClient.ts';
 
 const log = new Logger('LoginService');
 
@@ -20,11 +21,11 @@ const weChatRoad: LoginRoad = { failureLog: 'WeChat login failed', failurePrefix
 
 function tokenOf(payload: unknown): string {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new TypeError('The login answer is not a map');
+    throw malformedAnswer('The login answer is not a map');
   }
   const token = (payload as JsonObject).token;
-  if (token === undefined || token === null) throw new Exception('The login answer has no token');
-  if (typeof token !== 'string') throw new TypeError('The login token is not a string');
+  if (token === undefined || token === null) throw malformedAnswer('The login answer has no token');
+  if (typeof token !== 'string') throw malformedAnswer('The login token is not a string');
   return token;
 }
 
@@ -80,6 +81,8 @@ export class LoginApi {
       log.info('Logout successful');
       const navigator = navigatorKey.currentState;
       if (!navigator) throw new Error('The navigator is not mounted');
+      // Consent comes before anything else: while its screen is up, it decides where the user goes next.
+      if (navigator.routes.some((route) => route.settings.name === consentRouteName)) return;
       navigator
         .pushNamedAndRemoveUntil('/login', () => false)
         .catch((error: unknown) => {

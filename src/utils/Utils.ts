@@ -1,16 +1,14 @@
 import { createElement } from 'react';
-import { CommonOption } from '../models/CommonOption.ts';
+import type { CommonOption } from '../models/CommonOption.ts';
 import { ClipboardPlatform } from '../platform/Clipboard.ts';
-import { ApiService } from '../services/ApiService.ts';
 import { AppDialog } from '../widgets/AppDialog.tsx';
 import { CachedImage } from '../widgets/CachedImage.tsx';
 import { CopyFallbackDialog } from '../widgets/CopyFallbackDialog.tsx';
 import { ProtectedContentLoader } from '../widgets/ProtectedContentLoader.tsx';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger.ts';
+import { getGlobalCategories, loadCategories } from './categories.ts';
 import * as formatting from './formatting.ts';
 import { getImageWebpUrl } from './images.ts';
-
-let globalCategories: CommonOption[] = [];
 
 /** Shared helpers of the screens. */
 export const Utils = {
@@ -23,17 +21,11 @@ export const Utils = {
 
   /** The work categories loaded at start-up; empty when that load failed. */
   get globalCategories(): readonly CommonOption[] {
-    return globalCategories;
+    return getGlobalCategories();
   },
 
   /** Fills the category list; never raises (the list stays as it was). */
-  async loadCategories(): Promise<void> {
-    try {
-      globalCategories = await ApiService.instance.getList('/category/getCategoryList', CommonOption.fromJson);
-    } catch {
-      // The screens that use categories work with an empty list.
-    }
-  },
+  loadCategories,
 
   /**
    * Puts a text on the clipboard; when the clipboard refuses, shows the text in a dialog for the user to copy by
