@@ -5,11 +5,12 @@ import { startUp } from './app/startUp.ts';
 import { AppRouter } from './navigation/AppRouter.tsx';
 import { navigatorKey, rootNavigator } from './navigation/rootNavigator.ts';
 import { webAppExit } from './platform/AppExit.ts';
+import { isNativeShell } from './platform/nativeShell.ts';
 
 async function main(): Promise<void> {
   document.title = appTitle;
   document.documentElement.lang = 'zh-CN';
-  // A native shell installs its platform implementations here, before the start-up steps use them.
+  if (isNativeShell()) (await import('./platform/installNativePlatform.ts')).installNativePlatform();
   const { isLoggedIn, hasAgreed } = await startUp();
   rootNavigator.routeGenerator = AppRouter.onGenerateRoute;
   const container = document.getElementById('root');

@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
 import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
 import type { NavigatorKey } from '../navigation/NavigatorKey.ts';
@@ -7,10 +7,11 @@ import type { NavigatorState } from '../navigation/NavigatorState.ts';
 import { LoginApiContext } from '../navigation/ProtectedPage.tsx';
 import { consentRouteName } from '../navigation/rootNavigator.ts';
 import { AgreementScreen } from '../pages/agreement/AgreementScreen.tsx';
+import { SystemBarsPlatform } from '../platform/SystemBars.ts';
 import { AgreementService } from '../services/AgreementService.ts';
 import { AgreementServiceContext } from '../services/agreementContext.ts';
 import { LoginApi } from '../services/LoginApi.ts';
-import { AppThemes } from '../theme/AppThemes.ts';
+import { AppThemes, appBarColors } from '../theme/AppThemes.ts';
 import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '../theme/ThemeProvider.ts';
 import { GlobalMessageOverlay } from '../widgets/GlobalMessage.tsx';
 import { SnackBarHost } from '../widgets/SnackBarHost.tsx';
@@ -35,6 +36,11 @@ function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) 
       }),
     [isLoggedIn, hasAgreed],
   );
+  useEffect(() => {
+    SystemBarsPlatform.get()
+      .setColor(appBarColors[themeMode])
+      .catch(() => undefined);
+  }, [themeMode]);
   return (
     <MuiThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />

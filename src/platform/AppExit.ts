@@ -1,3 +1,4 @@
+import type { AppPlugin } from '@capacitor/app';
 import { platformSlot } from './slot.ts';
 
 /** Ends the application. */
@@ -23,6 +24,15 @@ export class WebAppExit implements AppExit {
     document.body.style.background = '#000';
     document.title = '';
     window.close();
+  }
+}
+
+/** The shell closes its activity; the exit code has no meaning to Android. */
+export class NativeAppExit implements AppExit {
+  constructor(private readonly _app: Pick<AppPlugin, 'exitApp'>) {}
+
+  exit(_code: number): void {
+    void this._app.exitApp();
   }
 }
 

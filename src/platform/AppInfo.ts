@@ -1,3 +1,4 @@
+import type { AppPlugin } from '@capacitor/app';
 import { platformSlot } from './slot.ts';
 
 export interface PackageInfo {
@@ -21,6 +22,16 @@ export class WebAppInfo implements AppInfo {
       version: __APP_VERSION__,
       buildNumber: __APP_BUILD_NUMBER__,
     };
+  }
+}
+
+/** In the shell they are the installed package's own (Android's version name and version code). */
+export class NativeAppInfo implements AppInfo {
+  constructor(private readonly _app: Pick<AppPlugin, 'getInfo'>) {}
+
+  async getPackageInfo(): Promise<PackageInfo> {
+    const info = await this._app.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   }
 }
 

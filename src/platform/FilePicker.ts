@@ -1,3 +1,5 @@
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { isCancellation, readNativeFile } from './nativeFiles.ts';
 import { platformSlot } from './slot.ts';
 
 /** Picks one file of any type from the device, without reading or compressing it. */
@@ -16,6 +18,32 @@ export class WebFilePicker implements FilePicker {
       input.addEventListener('cancel', () => resolve(null), { once: true });
       input.click();
     });
+  }
+}
+
+/**
+ * The system document picker. The file is not read into memory by the plugin: its content address is
+ * turned into one the web view can load (`toWebUrl`, the shell's file-source converter).
+ */
+export class NativeFilePicker implements FilePicker {
+  constructor(
+    private readonly _plugin: Pick<FilePickerPlugin, 'pickFiles'>,
+    private readonly _toWebUrl: (path: string) => string,
+  ) {}
+
+  async pickFile(): Promise<File | null> {
+    let files: Awaited<ReturnType<FilePickerPlugin['pickFiles']>>['files'];
+    try {
+      ({ files } = await this._plugin.pickFiles({ limit: 1, readData: false }));
+    } catch (error) {
+      if (isCancellation(error, 'pickFiles canceled.')) return null;
+      throw error;
+    }
+    const picked = files[0];
+    if (!picked) return null;
+    if (picked.blob) return new File([picked.blob], picked.name, { type: picked.mimeType });
+    if (!picked.path) throw new Error(`The picker gave no content for ${picked.name}`);
+    return readNativeFile(this._toWebUrl(picked.path), picked.name, picked.mimeType);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { MediaPlugin } from '@capacitor-community/media';
 import { platformSlot } from './slot.ts';
 
 /** A runtime permission's state, as the device reports it. */
@@ -49,6 +50,81 @@ export class WebGallery implements Gallery {
     } catch (error) {
       return { isSuccess: false, errorMessage: String(error) };
     }
+  }
+}
+
+/** The shell's own small plugin that opens this app's page in the system settings. */
+export interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
+/** The album the app keeps its pictures in, named after the app as the gallery shows it. */
+export const appAlbumName = '岚书阁';
+
+function dataUrlOf(bytes: Uint8Array, type: string): string {
+  let binary = '';
+  // In slices: spreading a whole picture into one call would overflow the argument stack.
+  for (let offset = 0; offset < bytes.length; offset += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
+  }
+  return `data:${type};base64,${btoa(binary)}`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type MediaPluginCalls = Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>;
+
+/**
+ * The phone's gallery: pictures go into the app's own album, which the system media index shows in the
+ * gallery. Android lets an app write there without any runtime permission, so the permission reads as
+ * granted and nothing is asked; opening the settings page is still there for the dialog that offers it.
+ */
+export class NativeGallery implements Gallery {
+  constructor(
+    private readonly _media: MediaPluginCalls,
+    private readonly _settings: AppSettingsPlugin,
+  ) {}
+
+  async photosPermissionStatus(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  async requestPhotosPermission(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      await this._settings.open();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async saveImage(bytes: Uint8Array, options: { quality: number; name?: string | null }): Promise<GallerySaveResult> {
+    try {
+      await this._media.savePhoto({
+        path: dataUrlOf(bytes, 'image/png'),
+        albumIdentifier: await this._albumIdentifier(),
+        ...(options.name ? { fileName: options.name } : {}),
+      });
+      return { isSuccess: true, errorMessage: null };
+    } catch (error) {
+      return { isSuccess: false, errorMessage: messageOf(error) };
+    }
+  }
+
+  private async _albumIdentifier(): Promise<string> {
+    const find = async () => (await this._media.getAlbums()).albums.find((a) => a.name === appAlbumName);
+    const existing = await find();
+    if (existing) return existing.identifier;
+    await this._media.createAlbum({ name: appAlbumName });
+    const created = await find();
+    if (!created) throw new Error(`The album ${appAlbumName} could not be created`);
+    return created.identifier;
   }
 }
 

@@ -1,3 +1,5 @@
+import type { CameraPlugin, CameraResultType, CameraSource, GalleryPhoto } from '@capacitor/camera';
+import { isCancellation, readNativeFile } from './nativeFiles.ts';
 import { platformSlot } from './slot.ts';
 
 /** Picks pictures from the device's gallery. */
@@ -28,6 +30,49 @@ export class WebImagePicker implements ImagePicker {
 
   async pickImage(): Promise<File | null> {
     return (await chooseImages(false))[0] ?? null;
+  }
+}
+
+const cancelled = 'User cancelled photos app';
+const fullQuality = 100;
+
+function photoFile(webPath: string, format: string, index: number): Promise<File> {
+  return readNativeFile(
+    webPath,
+    `image_${Date.now()}_${index}.${format}`,
+    `image/${format === 'jpg' ? 'jpeg' : format}`,
+  );
+}
+
+/** The system photo picker through the camera plugin; closing it without a choice is no choice. */
+export class NativeImagePicker implements ImagePicker {
+  constructor(private readonly _camera: Pick<CameraPlugin, 'pickImages' | 'getPhoto'>) {}
+
+  async pickMultiImage(): Promise<File[]> {
+    let photos: GalleryPhoto[];
+    try {
+      ({ photos } = await this._camera.pickImages({ quality: fullQuality, correctOrientation: true }));
+    } catch (error) {
+      if (isCancellation(error, cancelled)) return [];
+      throw error;
+    }
+    return Promise.all(photos.map((photo, index) => photoFile(photo.webPath, photo.format, index)));
+  }
+
+  async pickImage(): Promise<File | null> {
+    let photo: { webPath?: string; format: string };
+    try {
+      photo = await this._camera.getPhoto({
+        source: 'PHOTOS' as CameraSource,
+        resultType: 'uri' as CameraResultType,
+        quality: fullQuality,
+        correctOrientation: true,
+      });
+    } catch (error) {
+      if (isCancellation(error, cancelled)) return null;
+      throw error;
+    }
+    return photo.webPath ? photoFile(photo.webPath, photo.format, 0) : null;
   }
 }
 

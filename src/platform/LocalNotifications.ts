@@ -1,3 +1,4 @@
+import type { Importance, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { platformSlot } from './slot.ts';
 
 export interface NotificationChannel {
@@ -30,6 +31,38 @@ export class WebLocalNotifications implements LocalNotifications {
   async initialize(_settings: NotificationSettings): Promise<void> {}
   async createChannel(_channel: NotificationChannel): Promise<void> {}
   async requestPermissions(): Promise<void> {}
+}
+
+type NotificationsPluginCalls = Pick<LocalNotificationsPlugin, 'createChannel' | 'listChannels' | 'requestPermissions'>;
+
+/**
+ * Android's notification channels through the shell. The plugin sets id, name, description, importance,
+ * vibration and lights; badge, do-not-disturb, sound and audio usage keep Android's defaults for a new
+ * channel (badge shown, do-not-disturb respected, the default sound as a notification sound), which are
+ * the values asked for.
+ */
+export class NativeLocalNotifications implements LocalNotifications {
+  constructor(private readonly _plugin: NotificationsPluginCalls) {}
+
+  /** The small icon is read by the plugin from capacitor.config.json; nothing is set up at run time. */
+  async initialize(_settings: NotificationSettings): Promise<void> {}
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    const { channels } = await this._plugin.listChannels();
+    if (channels.some((existing) => existing.id === channel.id)) return;
+    await this._plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance as Importance,
+      vibration: channel.enableVibration,
+      lights: channel.enableLights,
+    });
+  }
+
+  async requestPermissions(): Promise<void> {
+    await this._plugin.requestPermissions();
+  }
 }
 
 export class FakeLocalNotifications implements LocalNotifications {

@@ -1,3 +1,4 @@
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { platformSlot } from './slot.ts';
 
 /** What a preference holds; kept as its JSON type so that a boolean reads back as a boolean. */
@@ -49,6 +50,18 @@ abstract class TypedPreferences implements Preferences {
 
 const prefix = 'lsg.prefs.';
 
+/** Stores keep each value as its JSON text, so that a boolean reads back as a boolean. */
+function decodePreference(text: string | null): PreferenceValue | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'boolean' || typeof value === 'string' ? value : null;
+  } catch {
+    // A value someone else wrote by hand is treated as absent rather than breaking start-up.
+    return null;
+  }
+}
+
 /** Browser preferences: localStorage entries under our own prefix, each value JSON-encoded. */
 class LocalStoragePreferences extends TypedPreferences {
   constructor(private readonly _storage: Storage) {
@@ -56,15 +69,7 @@ class LocalStoragePreferences extends TypedPreferences {
   }
 
   protected readValue(key: string): PreferenceValue | null {
-    const text = this._storage.getItem(prefix + key);
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'boolean' || typeof value === 'string' ? value : null;
-    } catch {
-      // A value someone else wrote by hand is treated as absent rather than breaking start-up.
-      return null;
-    }
+    return decodePreference(this._storage.getItem(prefix + key));
   }
 
   protected writeValue(key: string, value: PreferenceValue): void {
@@ -90,6 +95,42 @@ export class WebPreferencesStore implements PreferencesStore {
 
   async open(): Promise<Preferences> {
     return new LocalStoragePreferences(this._storage());
+  }
+}
+
+type PreferencesPluginCalls = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
+
+/** The shell's preferences (the app's shared preferences on Android), same keys and JSON values as the web. */
+class PluginPreferences implements Preferences {
+  constructor(private readonly _plugin: PreferencesPluginCalls) {}
+
+  async getBool(key: string): Promise<boolean | null> {
+    const value = decodePreference((await this._plugin.get({ key })).value);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this._plugin.set({ key, value: JSON.stringify(value) });
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._plugin.set({ key, value: JSON.stringify(value) });
+  }
+
+  remove(key: string): Promise<void> {
+    return this._plugin.remove({ key });
+  }
+
+  async getKeys(): Promise<Set<string>> {
+    return new Set((await this._plugin.keys()).keys);
+  }
+}
+
+export class NativePreferencesStore implements PreferencesStore {
+  constructor(private readonly _plugin: PreferencesPluginCalls) {}
+
+  async open(): Promise<Preferences> {
+    return new PluginPreferences(this._plugin);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { platformSlot } from './slot.ts';
 
 /** The device's encrypted key-value store for secrets (the login token, the current user). */
@@ -173,6 +174,30 @@ export class WebSecureStore implements SecureStore {
     };
     await committed(transaction);
     return chosen;
+  }
+}
+
+/**
+ * The shell's secure store: the values live encrypted under a key of the Android keystore (the plugin's
+ * defaults). Text in, text out, so nothing is converted on the way.
+ */
+export class NativeSecureStore implements SecureStore {
+  constructor(private readonly _plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'clear'>) {}
+
+  read(key: string): Promise<string | null> {
+    return this._plugin.getItem(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this._plugin.setItem(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this._plugin.removeItem(key);
+  }
+
+  deleteAll(): Promise<void> {
+    return this._plugin.clear();
   }
 }
 

@@ -1,3 +1,4 @@
+import type { SharePlugin } from '@capacitor/share';
 import { ClipboardPlatform } from './Clipboard.ts';
 import { platformSlot } from './slot.ts';
 
@@ -24,6 +25,21 @@ export class WebShareSheet implements ShareSheet {
     }
     await ClipboardPlatform.get().setText(text);
     return 'copied';
+  }
+}
+
+/** The system share sheet of the shell. */
+export class NativeShareSheet implements ShareSheet {
+  constructor(private readonly _plugin: Pick<SharePlugin, 'share'>) {}
+
+  async shareText(text: string): Promise<ShareOutcome> {
+    try {
+      await this._plugin.share({ text });
+    } catch (error) {
+      // Closing the sheet without choosing a target is no failure.
+      if ((error as { message?: unknown } | null)?.message !== 'Share canceled') throw error;
+    }
+    return 'shared';
   }
 }
 

@@ -1,3 +1,5 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { BrowserPlugin } from '@capacitor/browser';
 import { platformSlot } from './slot.ts';
 
 export type LaunchMode = 'platformDefault' | 'externalApplication' | 'inAppWebView';
@@ -44,6 +46,35 @@ export class WebUrlLauncher implements UrlLauncher {
     link.rel = 'noopener noreferrer';
     link.click();
     return true;
+  }
+}
+
+/**
+ * In the shell, web links open in the system's in-app browser tab unless the caller asks for the external
+ * browser; every other link goes to the app that handles it (Alipay, the mail client). The answer is
+ * whether an app took it.
+ */
+export class NativeUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly _launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>,
+    private readonly _browser: Pick<BrowserPlugin, 'open'>,
+  ) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    const parsed = parseLaunchableUrl(url);
+    if (!parsed) return false;
+    if (webSchemes.has(parsed.protocol)) return true;
+    return (await this._launcher.canOpenUrl({ url: parsed.href })).value;
+  }
+
+  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+    const parsed = parseLaunchableUrl(url);
+    if (!parsed) throw new Error(`Could not launch ${url}`);
+    if (webSchemes.has(parsed.protocol) && mode !== 'externalApplication') {
+      await this._browser.open({ url: parsed.href });
+      return true;
+    }
+    return (await this._launcher.openUrl({ url: parsed.href })).completed;
   }
 }
 

@@ -65,6 +65,9 @@ export class WebWeChatBridge implements WeChatBridge {
   removeSubscriber(_listener: WeChatResponseListener): void {}
 }
 
+/** No WeChat SDK is linked into the shell yet: until its plugin is added, the app behaves as the browser. */
+export class NativeWeChatBridge extends WebWeChatBridge {}
+
 /** Records calls; `deliver` hands a response to the subscribers as the SDK would. */
 export class FakeWeChatBridge implements WeChatBridge {
   installed = true;

@@ -67,6 +67,9 @@ function build(p: Palette): Theme {
   );
 }
 
+/** The app bar's colour in each mode; the phone's status bar above it takes the same. */
+export const appBarColors = { light: light.appBar, dark: dark.appBar } as const;
+
 /** The two themes of the application frame. */
 export const AppThemes = {
   lightTheme: build(light),
