@@ -44,7 +44,7 @@ type NotificationsPluginCalls = Pick<LocalNotificationsPlugin, 'createChannel' |
 export class NativeLocalNotifications implements LocalNotifications {
   constructor(private readonly _plugin: NotificationsPluginCalls) {}
 
-  /** The small icon is read by the plugin from capacitor.config.json; nothing is set up at run time. */
+  /** The plugin needs no set-up call: a small icon would be taken only for a posted notification, and none is. */
   async initialize(_settings: NotificationSettings): Promise<void> {}
 
   async createChannel(channel: NotificationChannel): Promise<void> {
