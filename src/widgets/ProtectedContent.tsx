@@ -10,6 +10,7 @@ import parse, {
 import { Component, type MouseEvent, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { buildWatermarkText, isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
+import { containedStyle } from './contentStyle.ts';
 import { ProgressiveImage } from './ProgressiveImage.tsx';
 import { type Size, WatermarkPainter } from './WatermarkPainter.ts';
 
@@ -23,18 +24,18 @@ export interface ProtectedContentProps {
 
 let purifier: Purifier | null = null;
 
-// Styles that can run code or fetch from anywhere (old IE expressions and behaviours, url(), imports).
-const unsafeStyle = /expression\s*\(|url\s*\(|javascript:|vbscript:|behavio(?:u)?r\s*:|-moz-binding|@import/i;
-
 /**
  * Server HTML made harmless: no scripts, event handlers, frames, forms, style sheets or SVG; links and
- * pictures only with http(s) addresses; no srcset (it would bypass the sized request).
+ * pictures only with http(s) addresses; no srcset (it would bypass the sized request); inline styles
+ * only as far as they format text.
  */
 export function sanitizeContentHtml(html: string): string {
   if (!purifier) {
     purifier = DOMPurify(window);
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (data.attrName === 'style' && unsafeStyle.test(data.attrValue)) data.keepAttr = false;
+      if (data.attrName !== 'style') return;
+      data.attrValue = containedStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
     });
     purifier.addHook('afterSanitizeAttributes', (node) => {
       for (const name of ['href', 'src']) {
@@ -220,6 +221,10 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
         onClick={protect ? undefined : onLinkTap}
         sx={{
           position: 'relative',
+          // The content's own box bounds all it paints, whatever its markup or borrowed class names say.
+          contain: 'layout paint',
+          isolation: 'isolate',
+          overflow: 'clip',
           fontSize: '1rem',
           color: theme.palette.text.primary,
           overflowWrap: 'anywhere',

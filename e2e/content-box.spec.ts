@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expect, logInAsReader, picturesLoaded, snapshot, standInUrl, test } from './support.ts';
+
+// A creator's attempts to paint over the app: a fake full screen, a sticky bar, a box pulled up over the
+// title bar by negative margins, one moved there by a transform, and one far larger than the screen.
+const takeover = [
+  '<div style="position:fixed;inset:0;z-index:99999;background:#fff;color:#000">假的登录页</div>',
+  '<div style="position:sticky;top:0;z-index:99999;height:200px;background:#0f0">粘住的横幅</div>',
+  '<div style="margin-top:-900px;height:900px;background:#f0f;position:relative;z-index:99999">上移</div>',
+  '<div style="transform:translateY(-800px) scale(4);background:#00f;height:300px">移走</div>',
+  '<div style="width:5000px;height:5000px;background:#ff0">巨大</div>',
+  '<p style="color:#ff0000;font-weight:bold;text-align:center;font-size:20px">红色居中</p>',
+].join('');
+
+/** The bought work's paid part replaced by `html`. */
+async function seedPaidContent(id: string, html: string): Promise<void> {
+  const store = await (await fetch(`${standInUrl}/__control/store`)).json();
+  const works = store.works.map((w: { id: string }) => (w.id === id ? { ...w, paidContent: html } : w));
+  await fetch(`${standInUrl}/__control/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ works }),
+  });
+}
+
+/** Whether a tap at the middle of the control lands on the control itself. */
+async function takesTheTap(page: Page, name: string): Promise<boolean> {
+  const control = page.locator('[data-route="/read_work"]').getByRole('button', { name }).first();
+  await expect(control).toBeVisible();
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+test('server HTML stays inside its own box: the title bar and back button stay visible and tappable', async ({
+  page,
+  standIn: _,
+}) => {
+  await seedPaidContent('w1001', takeover);
+  await logInAsReader(page, '我的已购');
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await page.getByRole('tab', { name: '已购作品' }).click();
+  await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
+  await expect(page.getByText('假的登录页')).toBeAttached();
+  await picturesLoaded(page);
+
+  for (const scrolled of [false, true]) {
+    if (scrolled) await page.getByText('巨大').scrollIntoViewIfNeeded();
+    for (const name of ['返回', '分享', '更多'])
+      expect(await takesTheTap(page, name), `${name} ${scrolled}`).toBe(true);
+  }
+
+  // Text formatting still holds.
+  const formatted = page.getByText('红色居中');
+  await formatted.scrollIntoViewIfNeeded();
+  await expect(formatted).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(formatted).toHaveCSS('text-align', 'center');
+  await expect(formatted).toHaveCSS('font-size', '20px');
+  await expect(formatted).toHaveCSS('font-weight', '700');
+  await page.waitForTimeout(400);
+  await snapshot(page, 'content-box-takeover');
+
+  await page.locator('[data-route="/read_work"]').getByRole('button', { name: '返回' }).first().click();
+  await expect(page.locator('[data-route="/read_work"]')).toHaveCount(0);
+});
