@@ -80,11 +80,14 @@ function PurchasePanel({ collection, onPurchase }: { collection: Collection; onP
       aria-label="购买合集"
       elevation={4}
       sx={{
+        // Held at the bottom of the screen over the list while it scrolls; the list ends above it, so
+        // that its last cards can be scrolled clear of it.
         position: 'sticky',
         bottom: 0,
+        zIndex: 1,
         mx: '-16px',
-        // Laid over the list's lower part rather than below it.
-        mt: '-120px',
+        mb: '-16px',
+        mt: 'auto',
         borderRadius: '16px 16px 0 0',
         background,
         p: '16px',
@@ -124,7 +127,7 @@ function PurchasePanel({ collection, onPurchase }: { collection: Collection; onP
   );
 }
 
-/** "合集内容": the contained works, and over their lower part the purchase panel while not bought. */
+/** "合集内容": the contained works, and at the bottom of the screen over them the purchase panel while not bought. */
 export function CollectionWorksTab({
   collection,
   onOpenWork,
@@ -140,7 +143,7 @@ export function CollectionWorksTab({
   }
   const paid = collection.paidFlag === true;
   return (
-    <Box>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '8px' }}>
         <Typography sx={{ color: grey, fontSize: '0.875rem' }}>共{workCount(collection)}个作品</Typography>
         {paid && (
@@ -150,7 +153,11 @@ export function CollectionWorksTab({
         )}
       </Box>
       <Divider sx={{ mb: '12px' }} />
-      <Box role="list" aria-label="合集作品" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        role="list"
+        aria-label="合集作品"
+        sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: paid ? 0 : '16px' }}
+      >
         {works.map((work, index) =>
           work ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole by each load

@@ -228,7 +228,13 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
           role="tabpanel"
           aria-label={tab.label}
           hidden={index !== tabIndex}
-          sx={{ p: '16px', minHeight: `calc(100% - ${toolbarHeight + tabBarHeight}px)`, boxSizing: 'border-box' }}
+          sx={{
+            p: '16px',
+            minHeight: `calc(100% - ${toolbarHeight + tabBarHeight}px)`,
+            boxSizing: 'border-box',
+            // A column, so that a page can fill the height under the pinned bars.
+            '&:not([hidden])': { display: 'flex', flexDirection: 'column' },
+          }}
         >
           {tab.content}
         </Box>
