@@ -1,10 +1,14 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { PageRoute } from '../../src/navigation/AppRoute.ts';
+import { NavigatorHost } from '../../src/navigation/NavigatorHost.tsx';
+import { NavigatorState } from '../../src/navigation/NavigatorState.ts';
+import { SalesTrendPage } from '../../src/pages/workspace/sales/SalesTrendPage.tsx';
 import { AppThemes } from '../../src/theme/AppThemes.ts';
 import { StorageService } from '../../src/utils/StorageService.ts';
 import { ProtectedContent } from '../../src/widgets/ProtectedContent.tsx';
 
-// Shows one shared view on its own, as the browser tests ask by query: ?view=protected&theme=dark
+// Shows one view on its own, as the browser tests ask by query: ?view=protected&theme=dark
 const params = new URLSearchParams(window.location.search);
 const theme = params.get('theme') === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme;
 const picture = params.get('picture') ?? '';
@@ -20,15 +24,33 @@ ${picture ? `<img src="${picture}" alt="插图">` : ''}
 <ul><li>本章字数：1280</li><li>更新时间：2026-12-20</li></ul>
 `;
 
+function View() {
+  if (params.get('view') === 'salesTrend') {
+    // A page that no menu opens, on a navigator of its own; its data comes from the stand-in.
+    return (
+      <Box sx={{ height: '100vh' }}>
+        <NavigatorHost
+          navigator={new NavigatorState()}
+          handleBrowserBack={false}
+          initialRoute={() => new PageRoute(() => <SalesTrendPage />, { name: '/ws/sales_trend' })}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 2, bgcolor: 'background.paper', minHeight: '100%' }}>
+      {params.get('view') === 'protected' && (
+        <ProtectedContent html={html} protect={params.get('protect') !== 'false'} creatorName="青岚写字的人" />
+      )}
+    </Box>
+  );
+}
+
 function Harness() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box sx={{ p: 2, bgcolor: 'background.paper', minHeight: '100%' }}>
-        {params.get('view') === 'protected' && (
-          <ProtectedContent html={html} protect={params.get('protect') !== 'false'} creatorName="青岚写字的人" />
-        )}
-      </Box>
+      <View />
     </ThemeProvider>
   );
 }

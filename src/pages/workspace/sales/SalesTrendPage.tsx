@@ -4,7 +4,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography, useTheme } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart } from '@mui/x-charts/LineChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { zhCN } from '@mui/x-date-pickers/locales';
@@ -239,6 +239,26 @@ function useChartLook() {
   return { tickLabelStyle, sx };
 }
 
+/**
+ * The bottom axis showing exactly the labels at `shown`: the chart's own thinning of labels it finds
+ * too close is overruled. Past ten labels they stand slanted so that they do not run into each other.
+ */
+function pointAxis(
+  count: number,
+  labels: readonly (string | null)[],
+  shown: (position: number) => boolean,
+  style: object,
+) {
+  const slanted = count > 10;
+  return {
+    data: Array.from({ length: count }, (_, i) => i),
+    height: slanted ? 44 : 30,
+    valueFormatter: (v: number) => pointLabel(labels, v),
+    tickLabelInterval: (v: number) => shown(v),
+    tickLabelStyle: slanted ? { ...style, fontSize: '0.625rem', angle: -60, textAnchor: 'end' as const } : style,
+  };
+}
+
 function SalesChart({ data }: { data: LineEchart }) {
   const theme = useTheme();
   const look = useChartLook();
@@ -249,17 +269,18 @@ function SalesChart({ data }: { data: LineEchart }) {
   return (
     <LineChart
       height={250}
-      sx={{ ...look.sx, '& .MuiAreaElement-root': { fill: withAlpha(primary, 51) } }}
+      sx={{
+        ...look.sx,
+        [`& .${lineClasses.area}`]: { fill: withAlpha(primary, 51) },
+        [`& .${lineClasses.line}`]: { strokeWidth: 3 },
+      }}
       hideLegend
       grid={{ horizontal: true }}
       xAxis={[
         {
-          data: prices.map((_, i) => i),
+          ...pointAxis(prices.length, labels, (v) => shown.has(v), look.tickLabelStyle),
           scaleType: 'point',
-          height: 30,
-          valueFormatter: (v: number) => pointLabel(labels, v),
           tickInterval: (v: number) => shown.has(v),
-          tickLabelStyle: look.tickLabelStyle,
         },
       ]}
       yAxis={[
@@ -287,8 +308,6 @@ function OrderChart({ data }: { data: LineEchart }) {
   const look = useChartLook();
   const labels = data.labelList ?? [];
   const counts = data.countList ?? [];
-  // Every bar keeps its label; past ten they stand slanted so that they do not run into each other.
-  const slanted = counts.length > 10;
   return (
     <BarChart
       height={250}
@@ -298,14 +317,9 @@ function OrderChart({ data }: { data: LineEchart }) {
       borderRadius={4}
       xAxis={[
         {
-          data: counts.map((_, i) => i),
+          // Every bar keeps its label.
+          ...pointAxis(counts.length, labels, () => true, look.tickLabelStyle),
           scaleType: 'band',
-          height: slanted ? 44 : 30,
-          valueFormatter: (v: number) => pointLabel(labels, v),
-          tickLabelInterval: () => true,
-          tickLabelStyle: slanted
-            ? { ...look.tickLabelStyle, fontSize: '0.625rem', angle: -60, textAnchor: 'end' }
-            : look.tickLabelStyle,
         },
       ]}
       yAxis={[
