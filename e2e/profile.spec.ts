@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   type Account,
@@ -24,6 +25,24 @@ async function consentAndLogIn(page: Page, account: Account): Promise<void> {
 }
 
 const profile = (page: Page) => page.locator('[data-route="/user_page"]');
+
+// Logical places inside the poster, off its drawings: the banner's top left, the avatar's top left corner.
+const posterSpots = { banner: [8, 8], avatar: [20, 180] } as const;
+const posterFallbacks = { avatar: [158, 158, 158] };
+
+/** The RGB values of a PNG at logical `spots`, three pixels to the unit as the poster is saved. */
+async function pixelsAt(page: Page, png: Buffer, spots: readonly (readonly [number, number])[]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ data, spots }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0);
+      return spots.map(([x, y]) => [...ctx.getImageData(x * 3, y * 3, 1, 1).data.slice(0, 3)]);
+    },
+    { data: png.toString('base64'), spots },
+  );
+}
 
 async function openTab(page: Page, name: string): Promise<void> {
   await profile(page).getByRole('tab', { name }).click();
@@ -96,6 +115,16 @@ test.describe('the public profile', () => {
       // The saved picture itself, for a person to compare with the dialog.
       await saved.saveAs(`screenshots/profile-poster-saved-${theme}.png`);
       await expect(page.getByText('图片保存成功')).toBeVisible();
+      // The saved picture draws the banner and the avatar (SVG pictures here) as the dialog shows them.
+      const shown = await poster.getByTestId('share-poster').screenshot();
+      const [savedPixels, shownPixels] = await Promise.all(
+        [readFileSync(`screenshots/profile-poster-saved-${theme}.png`), shown].map((png) =>
+          pixelsAt(page, png, [posterSpots.banner, posterSpots.avatar]),
+        ),
+      );
+      expect(savedPixels).not.toContainEqual(posterFallbacks.avatar);
+      const differences = savedPixels.flatMap((pixel, i) => pixel.map((channel, c) => channel - shownPixels[i][c]));
+      for (const difference of differences) expect(Math.abs(difference)).toBeLessThanOrEqual(8);
     });
 
     test(`the creator manages the posts of the own page (${theme})`, async ({ page, standIn: _ }) => {

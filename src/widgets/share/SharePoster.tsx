@@ -49,10 +49,37 @@ function decodeBase64(text: string): Uint8Array {
   return bytes;
 }
 
-async function loadBitmap(url: string | null): Promise<ImageBitmap | null> {
+/**
+ * A picture's bytes as a bitmap of at least `minWidth` × `minHeight` pixels where it is a vector picture:
+ * createImageBitmap takes no SVG bytes, so these go through an image element, as the dialog shows them.
+ */
+async function pictureBitmap(blob: Blob, minWidth: number, minHeight: number): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(blob);
+  } catch (error) {
+    if (!blob.type.startsWith('image/svg')) throw error;
+    const url = URL.createObjectURL(blob);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const width = image.naturalWidth || minWidth;
+      const height = image.naturalHeight || minHeight;
+      const scale = Math.max(1, minWidth / width, minHeight / height);
+      return await createImageBitmap(image, {
+        resizeWidth: Math.round(width * scale),
+        resizeHeight: Math.round(height * scale),
+      });
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+  }
+}
+
+async function loadBitmap(url: string | null, minWidth: number, minHeight: number): Promise<ImageBitmap | null> {
   if (url === null) return null;
   try {
-    return await createImageBitmap(await ImageCachePlatform.get().load(url));
+    return await pictureBitmap(await ImageCachePlatform.get().load(url), minWidth, minHeight);
   } catch {
     return null;
   }
@@ -126,8 +153,8 @@ export function SharePoster({ user, boundary }: { user: UserInfo; boundary?: Pos
     if (!boundary) return;
     boundary.renderer = async (pixelRatio) => {
       const [banner, avatar, qrImage] = await Promise.all([
-        loadBitmap(bannerUrl(user)),
-        loadBitmap(avatarUrl(user)),
+        loadBitmap(bannerUrl(user), poster.width * pixelRatio, poster.bannerHeight * pixelRatio),
+        loadBitmap(avatarUrl(user), poster.avatarSize * pixelRatio, poster.avatarSize * pixelRatio),
         decodeBitmap(qrRef.current.bytes),
       ]);
       const images: PosterImages = { banner, avatar, qr: qrImage };
