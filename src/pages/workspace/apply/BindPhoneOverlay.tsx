@@ -36,12 +36,13 @@ export function BindPhoneOverlay(props: BindPhoneOverlayProps) {
           boxSizing: 'border-box',
           p: '20px',
           borderRadius: '12px',
-          bgcolor: '#FFFFFF',
-          color: '#000000',
+          // The theme's surface and text, so that the fields, which follow the theme, stay readable.
+          bgcolor: 'background.paper',
+          color: 'text.primary',
         }}
       >
         <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, mb: '8px' }}>绑定手机号</Typography>
-        <Typography sx={{ fontSize: '0.875rem', color: '#616161', mb: '16px' }}>
+        <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary', mb: '16px' }}>
           创作者认证需要绑定手机号，请先绑定手机号
         </Typography>
         <TextField
@@ -68,7 +69,8 @@ export function BindPhoneOverlay(props: BindPhoneOverlayProps) {
             variant="contained"
             disabled={countdown > 0 || sending}
             onClick={props.onSendCode}
-            sx={{ flexShrink: 0, minWidth: 104 }}
+            // The seconds read as written ("59s"), not upper-cased as button labels are.
+            sx={{ flexShrink: 0, minWidth: 104, textTransform: 'none' }}
           >
             {sending ? (
               <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-label="发送中" />
