@@ -88,16 +88,6 @@ describe('saving', () => {
     await waitFor(() => expect(client.snacks()).toContainEqual(['发布失败: Exception: 内容违规', red]));
     expect(screen.getByRole('textbox', { name: '文章标题' })).toHaveValue('标题');
   });
-
-  it('saves an empty form without an id after a failed load', async () => {
-    standIn.script({ path: '/api/creator/columnArticle/get', c: 500, m: '文章不存在' });
-    await open({ articleId: 'ca404', columnId: 'c2001' });
-    await waitFor(() => expect(snackTexts()).toContain('加载数据失败: Exception: 文章不存在'));
-    await userEvent.type(screen.getByRole('textbox', { name: '文章标题' }), '补写');
-    pressSave();
-    await waitForRequests(standIn, save, 1);
-    expect(bodies(standIn, save)[0]).toMatchObject({ id: null, title: '补写' });
-  });
 });
 
 describe('attachments', () => {

@@ -56,7 +56,7 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
   const [saving, setSaving] = useState(false);
   const tags = useTags((text) => showSnack(text));
 
-  const loading = useEditorLoad(
+  const load = useEditorLoad(
     mounted,
     async () => {
       if (columnId === null) throw new Error('没有专栏');
@@ -77,6 +77,7 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
       tags.setTags(present(article?.tags));
       setAttachments(present(article?.fileList).map(attachmentOf));
     },
+    { editing: !createMode },
   );
 
   const publishArticle = async () => {
@@ -114,9 +115,9 @@ export function ColumnArticleEditPage({ articleId, columnId }: { articleId: stri
       // After a failed load the column is unknown.
       subtitle={`专栏: ${columnName ?? '未知专栏'}`}
       tabs={tabs}
-      loading={loading}
+      load={load}
       busy={saving}
-      onSave={() => void publishArticle()}
+      onSave={publishArticle}
       swipeable
     >
       {(tab) => (

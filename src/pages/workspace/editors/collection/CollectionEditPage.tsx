@@ -111,7 +111,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
     useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 5 } }),
   );
 
-  const loading = useEditorLoad(
+  const load = useEditorLoad(
     mounted,
     () => (createMode ? null : CollectionApi.instance.get(id)),
     (collection) => {
@@ -124,6 +124,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
       tags.setTags(present(collection?.tags));
       setWorks(collection ? worksOf(collection) : []);
     },
+    { editing: !createMode },
   );
 
   const loadUnselectedWorks = async (): Promise<Work[]> => {
@@ -193,7 +194,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
 
   const heading = createMode ? '创建合集' : '编辑合集';
   return (
-    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveCollection()}>
+    <EditorScaffold title={heading} tabs={tabs} load={load} busy={busy} onSave={saveCollection}>
       {(tab) => (
         <>
           <TitleAndBodyTab

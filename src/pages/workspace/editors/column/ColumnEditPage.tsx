@@ -71,7 +71,7 @@ export function ColumnEditPage({ id }: { id: string | null }) {
   const [busy, setBusy] = useState(false);
   const tags = useTags((text) => showSnack(text));
 
-  const loading = useEditorLoad(
+  const load = useEditorLoad(
     mounted,
     () => (createMode ? null : ColumnApi.instance.get(id)),
     (column) => {
@@ -85,6 +85,7 @@ export function ColumnEditPage({ id }: { id: string | null }) {
       tags.setTags(present(column?.tags));
       setOffers(offersOf(column?.priceList));
     },
+    { editing: !createMode },
   );
 
   const setOffer = (key: TopicType, change: Partial<Offers[TopicType]>) =>
@@ -131,7 +132,7 @@ export function ColumnEditPage({ id }: { id: string | null }) {
   const heading = createMode ? '创建专栏' : '编辑专栏';
   const anyEnabled = topicTypes.some((key) => offers[key].enabled);
   return (
-    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveColumn()}>
+    <EditorScaffold title={heading} tabs={tabs} load={load} busy={busy} onSave={saveColumn}>
       {(tab) => (
         <>
           <TitleAndBodyTab

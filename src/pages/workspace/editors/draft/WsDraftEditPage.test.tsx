@@ -96,13 +96,6 @@ describe('saving', () => {
     expect(toasts()).toEqual([['草稿过多', true]]);
     expect(screen.getByRole('textbox', { name: '作品标题' })).toHaveValue('雾中小镇（未完）');
   });
-
-  it('shows the empty form under its edit title when the draft cannot be fetched', async () => {
-    standIn.script({ path: '/api/creator/productDraft/get', c: 500, m: '草稿不存在' });
-    await open('dr404');
-    await waitFor(() => expect(toasts()).toContainEqual(['获取数据失败: Exception: 草稿不存在', true]));
-    expect(screen.getByRole('textbox', { name: '作品标题' })).toHaveValue('');
-  });
 });
 
 describe('tags', () => {

@@ -1,5 +1,5 @@
 import { Divider } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Draft } from '../../../../models/Draft.ts';
 import type { FileInfo } from '../../../../models/FileInfo.ts';
 import { useRoute } from '../../../../navigation/RouteContext.ts';
@@ -11,6 +11,7 @@ import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 import { ToastUtil } from '../../../../widgets/ToastUtil.ts';
 import { useShown } from '../../../../widgets/useMountedFlag.ts';
+import { useEditorLoad } from '../shared/editorRecord.ts';
 import { acceptablePrice, decimalText, fileIds, present } from '../shared/editorValues.ts';
 import {
   CoverField,
@@ -35,7 +36,6 @@ export function WsDraftEditPage({ id }: { id: string | null }) {
   const mounted = useShown();
   // Cover, category, protection and id live only in the record.
   const [draft, setDraft] = useState<Draft>(() => Draft.create({ protectFlag: false }));
-  const [loading, setLoading] = useState(id !== null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [title, setTitle] = useState('');
@@ -52,32 +52,22 @@ export function WsDraftEditPage({ id }: { id: string | null }) {
     setBusy(value);
   };
 
-  const fetchInitialData = async () => {
-    setLoading(true);
-    if (id !== null) {
-      try {
-        const answer = await WSDraftApi.instance.getDraft(id);
-        if (mounted()) {
-          setDraft(answer);
-          setTitle(answer.title ?? '');
-          setPrice(decimalText(answer.price));
-          setDescription(answer.content ?? '');
-          setPaidContent(answer.paidContent ?? '');
-          sharesFileList.current = answer.fileList !== null;
-          setFiles(present(answer.fileList));
-          tags.setTags(present(answer.tags));
-        }
-      } catch (error) {
-        if (mounted()) errorToast(`获取数据失败: ${errorText(error)}`);
-      }
-    }
-    if (mounted()) setLoading(false);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
-  useEffect(() => {
-    void fetchInitialData();
-  }, []);
+  const load = useEditorLoad(
+    mounted,
+    () => (id === null ? null : WSDraftApi.instance.getDraft(id)),
+    (answer) => {
+      if (answer === null) return;
+      setDraft(answer);
+      setTitle(answer.title ?? '');
+      setPrice(decimalText(answer.price));
+      setDescription(answer.content ?? '');
+      setPaidContent(answer.paidContent ?? '');
+      sharesFileList.current = answer.fileList !== null;
+      setFiles(present(answer.fileList));
+      tags.setTags(present(answer.tags));
+    },
+    { editing: id !== null, failed: (text) => errorToast(`获取数据失败: ${text}`) },
+  );
 
   const uploadCover = async (cropped: Blob) => {
     setBusyFlag(true);
@@ -149,7 +139,7 @@ export function WsDraftEditPage({ id }: { id: string | null }) {
 
   const heading = id !== null ? '编辑草稿' : '新建草稿';
   return (
-    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveDraft()}>
+    <EditorScaffold title={heading} tabs={tabs} load={load} busy={busy} onSave={saveDraft}>
       {(tab) => (
         <>
           <TitleAndBodyTab

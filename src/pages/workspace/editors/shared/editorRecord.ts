@@ -4,17 +4,31 @@ import { errorText } from '../../../../utils/Exception.ts';
 import { debugLog } from '../../../../utils/logger.ts';
 import { showSnack, type UploadHost } from './studioUploads.tsx';
 
+/** Where the editor's first load stands; `failure` is the error text of a failed load of a record being edited. */
+export interface EditorLoad {
+  loading: boolean;
+  failure: string | null;
+  retry: () => void;
+}
+
 /**
- * Fetches the editor's record once when the page opens and hands it to `apply`; true while that runs.
- * A failure leaves the empty form with a message.
+ * Fetches the editor's record when the page opens and hands it to `apply`. A failed load in edit mode
+ * shows its failure with a retry instead of the form, so that the edit is never saved as a new record;
+ * a failure in create mode leaves the empty form with a message.
  */
 export function useEditorLoad<T>(
   mounted: () => boolean,
   fetch: () => T | Promise<T>,
   apply: (record: T) => void,
-): boolean {
+  {
+    editing,
+    failed = (text) => showSnack(`加载数据失败: ${text}`),
+  }: { editing: boolean /** Tells of the failure; a snack bar unless given. */; failed?: (text: string) => void },
+): EditorLoad {
   const [loading, setLoading] = useState(true);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the page opens
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads when the page opens and on each retry
   useEffect(() => {
     void (async () => {
       try {
@@ -27,12 +41,18 @@ export function useEditorLoad<T>(
       } catch (error) {
         debugLog(`Error loading data: ${errorText(error)}`);
         if (!mounted()) return;
-        showSnack(`加载数据失败: ${errorText(error)}`);
+        failed(errorText(error));
+        if (editing) setFailure(errorText(error));
         setLoading(false);
       }
     })();
-  }, []);
-  return loading;
+  }, [attempt]);
+  const retry = () => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+  return { loading, failure, retry };
 }
 
 export interface SaveHost extends UploadHost {

@@ -27,9 +27,12 @@ import type { FileInfo } from '../../../../models/FileInfo.ts';
 import { useNavigator } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { rem } from '../../../../theme/rem.ts';
+import { useSingleFlight } from '../../../../utils/SingleFlight.ts';
 import { Utils } from '../../../../utils/Utils.ts';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 import { useTabSwipe } from '../../../../widgets/useTabSwipe.ts';
+import { ReaderErrorView } from '../../../read/common/ReaderStates.tsx';
+import type { EditorLoad } from './editorRecord.ts';
 
 interface EditorAppBarProps {
   title: string;
@@ -156,7 +159,7 @@ export function EditorScaffold({
   title,
   subtitle,
   tabs,
-  loading,
+  load,
   busy,
   onSave,
   children,
@@ -166,15 +169,17 @@ export function EditorScaffold({
   /** Shown under the title once loaded. */
   subtitle?: string;
   tabs: readonly string[];
-  loading: boolean;
+  load: EditorLoad;
   busy: boolean;
-  onSave: () => void;
+  /** Runs once at a time: taps while a save waits for its answer send nothing. */
+  onSave: () => Promise<unknown>;
   /** The panels, given the selected tab. */
   children: (tab: number) => ReactNode;
   /** A horizontal swipe over the panels moves to the next or previous tab. */
   swipeable?: boolean;
 }) {
   const [tab, setTab] = useState(0);
+  const saving = useSingleFlight();
   const swipe = useTabSwipe({
     tab,
     count: tabs.length,
@@ -185,7 +190,16 @@ export function EditorScaffold({
     },
     ignore: ownsSideDrag,
   });
-  if (loading) return <EditorFrame bar={<EditorAppBar title={title} />} />;
+  if (load.loading) return <EditorFrame bar={<EditorAppBar title={title} />} />;
+  if (load.failure !== null) {
+    return (
+      <EditorFrame bar={<EditorAppBar title={title} />}>
+        <Box sx={{ flex: 1 }}>
+          <ReaderErrorView message={`无法加载数据: ${load.failure}`} onRetry={load.retry} />
+        </Box>
+      </EditorFrame>
+    );
+  }
   const panels = children(tab);
   return (
     <EditorFrame
@@ -197,7 +211,7 @@ export function EditorScaffold({
           tab={tab}
           onTab={setTab}
           busy={busy}
-          onSave={onSave}
+          onSave={() => void saving.run(onSave)}
         />
       }
     >

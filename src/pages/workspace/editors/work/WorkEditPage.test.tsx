@@ -129,15 +129,6 @@ describe('saving', () => {
     expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
   });
 
-  it('shows the empty form after a failed load, and saves it without an id', async () => {
-    standIn.script({ path: '/api/creator/product/get', c: 500, m: '作品不存在' });
-    await open('w404');
-    await waitFor(() => expect(snackTexts()).toContain('加载数据失败: Exception: 作品不存在'));
-    expect(field('作品标题')).toHaveValue('');
-    tab('作品设置');
-    expect(field('价格')).toHaveValue('');
-  });
-
   it('closes without a result on back', async () => {
     const { navigator, result } = await open();
     await act(() => navigator.maybePop());

@@ -43,7 +43,7 @@ export function WorkEditPage({ id }: { id: string | null }) {
   const [cover, setCover] = useState<string | null>(null);
   const tags = useTags((text) => showSnack(text));
 
-  const loading = useEditorLoad(
+  const load = useEditorLoad(
     mounted,
     () => (createMode ? null : WorkApi.instance.get(id)),
     (work) => {
@@ -60,6 +60,7 @@ export function WorkEditPage({ id }: { id: string | null }) {
       setFiles(present(work?.fileList));
       if (work) tags.setTags(present(work.tags));
     },
+    { editing: !createMode },
   );
 
   const saveWork = async () => {
@@ -97,7 +98,7 @@ export function WorkEditPage({ id }: { id: string | null }) {
 
   const heading = createMode ? '创建作品' : '编辑作品';
   return (
-    <EditorScaffold title={heading} tabs={tabs} loading={loading} busy={busy} onSave={() => void saveWork()}>
+    <EditorScaffold title={heading} tabs={tabs} load={load} busy={busy} onSave={saveWork}>
       {(tab) => (
         <>
           <TitleAndBodyTab
