@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppExitPlatform, type FakeAppExit } from '../platform/AppExit.ts';
 import { freshClient, loginAs, mountApp, push } from '../test/appSetup.tsx';
 import { setupStandIn } from '../test/standIn.ts';
+import { Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import { AppRouter } from './AppRouter.tsx';
 
@@ -129,13 +130,22 @@ describe('route arguments', () => {
     ['/ws/column_article', undefined, true],
     ['/ws/work_edit', undefined, true],
   ])('%s with %j builds: %s', async (name, args, builds) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged: string[] = [];
+    const stopListening = Logger.onRecord((record) => logged.push(`${record.level.name} ${record.message}`));
     loginAs(standIn, '10002');
     const navigator = mountApp();
-    void push(navigator, name, args);
-    await waitFor(() => expect(routeBox(name).textContent).not.toBe(''));
-    await waitFor(() => expect(routeBox(name).querySelector('.MuiCircularProgress-root')).toBeNull());
-    if (builds) expect(routeBox(name)).not.toHaveTextContent('页面加载失败');
-    else expect(routeBox(name)).toHaveTextContent('页面加载失败');
+    const pushed = push(navigator, name, args);
+    if (builds) {
+      await waitFor(() => expect(routeBox(name).textContent).not.toBe(''));
+      await waitFor(() => expect(routeBox(name).querySelector('.MuiCircularProgress-root')).toBeNull());
+      expect(routeBox(name)).not.toHaveTextContent('页面加载失败');
+    } else {
+      // No page appears for such a push: it fails to its caller and leaves a log line.
+      await expect(pushed).rejects.toBeInstanceOf(TypeError);
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['first']);
+      expect(routeBox(name)).toBeNull();
+      expect(logged).toEqual([expect.stringMatching(new RegExp(`^WARNING Route ${name} was not opened: TypeError`))]);
+    }
+    stopListening();
   });
 });

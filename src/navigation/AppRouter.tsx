@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
-import { debugLog } from '../utils/logger.ts';
+import { debugLog, Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import { PageRoute, type RouteArguments, type RouteSettings } from './AppRoute.ts';
 import type { NavigatorState } from './NavigatorState.ts';
@@ -10,6 +10,8 @@ import { navigatorKey } from './rootNavigator.ts';
 import { optionalText, requiredText, textForm } from './routeArguments.ts';
 
 type Args = RouteArguments | null | undefined;
+
+const log = new Logger('Navigator');
 export type RouteBuilder = (args: Args) => ReactNode;
 
 /** The login page; the argument of the route it stands in for is not read. */
@@ -314,20 +316,20 @@ function useCheck<T>(check: () => Promise<T>): { done: boolean; value: T | undef
   return state;
 }
 
-function LoginGate({ name, args }: { name: string; args: Args }) {
+function LoginGate({ name, page }: { name: string; page: ReactNode }) {
   const login = useCheck(() => LoginApi.instance.isLoggedIn());
   if (!login.done) return <CenteredProgress />;
   if (login.value !== true) return <GatedLoginPage />;
-  if ((creatorRoutes as readonly string[]).includes(name)) return <CreatorGate name={name} args={args} />;
-  return <>{routes[name](args)}</>;
+  if ((creatorRoutes as readonly string[]).includes(name)) return <CreatorGate page={page} />;
+  return <>{page}</>;
 }
 
-function CreatorGate({ name, args }: { name: string; args: Args }) {
+function CreatorGate({ page }: { page: ReactNode }) {
   const status = useCheck(() => AppRouter._checkCreatorStatus());
   if (!status.done) return <CenteredProgress creator />;
   if (status.value === '-1') return <>{banPage(undefined)}</>;
   if (status.value === '0' || status.value === '2' || status.value === '3') return <>{applyPage(undefined)}</>;
-  return <>{routes[name](args)}</>;
+  return <>{page}</>;
 }
 
 /** The table of named screens with its login gate and the creator gate of the studio dashboard. */
@@ -340,9 +342,16 @@ export const AppRouter = {
   onGenerateRoute(settings: RouteSettings): PageRoute | null {
     const name = settings.name;
     if (name === undefined || !Object.hasOwn(routes, name)) return null;
-    const args = settings.arguments;
+    // The page is described at once, so that a missing or mistyped argument fails the push and no page appears.
+    let page: ReactNode;
+    try {
+      page = routes[name](settings.arguments);
+    } catch (error) {
+      log.warning(`Route ${name} was not opened: ${String(error)}`);
+      throw error;
+    }
     const isPublic = (publicRoutes as readonly string[]).includes(name);
-    return new PageRoute(() => (isPublic ? routes[name](args) : <LoginGate name={name} args={args} />), settings);
+    return new PageRoute(() => (isPublic ? page : <LoginGate name={name} page={page} />), settings);
   },
 
   /**
