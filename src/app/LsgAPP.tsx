@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
+import { bindAddressSync } from '../navigation/addressSync.ts';
 import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
 import type { NavigatorKey } from '../navigation/NavigatorKey.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
@@ -41,6 +42,8 @@ function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) 
       .setColor(appBarColors[themeMode])
       .catch(() => undefined);
   }, [themeMode]);
+  // Bound after the navigator's own back handling, so each history step is seen by both in that order.
+  useEffect(() => bindAddressSync(navigator), [navigator]);
   return (
     <MuiThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/materi
 import { useEffect, useState } from 'react';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { homePage, loginPage } from '../../navigation/AppRouter.tsx';
+import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
 import { AppExitPlatform } from '../../platform/AppExit.ts';
@@ -18,6 +19,7 @@ function goToMainApplication(navigator: NavigatorState, isLoggedIn: boolean): vo
       name: isLoggedIn ? '/home' : '/login',
     }),
   );
+  void openAddressedRoute(navigator);
 }
 
 function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { LoginMode } from '../../models/LoginMode.ts';
+import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import { useNavigator, usePopGuard } from '../../navigation/RouteContext.ts';
 import { AppExitPlatform } from '../../platform/AppExit.ts';
 import { LoginApi } from '../../services/LoginApi.ts';
@@ -117,6 +118,8 @@ export function LoginPage() {
       .catch((error: unknown) => {
         log.warning(`Opening the home page failed: ${errorText(error)}`);
       });
+    // An opened address that met this login at its gate is shown above the home page now.
+    void openAddressedRoute(navigator);
   };
 
   const completeLogin = async () => {
