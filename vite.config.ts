@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type ProxyOptions } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -8,20 +9,58 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber: string;
 };
 
+/** The stand-in's own paths; the app's own addresses ("/ws/dashboard", "/info/about") are not among them. */
+const standInPaths = ['^/api/', '^/upload', '^/files/', '^/seed-media/', '^/demo/', '^/info/[^?]+\\.html', '^/ws/chat'];
+
 /**
- * The stand-in's own paths, sent on to it by the dev and preview servers when STAND_IN_URL names it, so the
- * app talks to the origin that served it there too. The app's own addresses ("/ws/dashboard", "/info/about")
- * stay with the app.
+ * The dev and preview servers send the stand-in's paths on to it when STAND_IN_URL names it, so the app talks
+ * to the origin that served it there too.
  */
 function standInProxy(): Record<string, ProxyOptions> | undefined {
   const target = process.env.STAND_IN_URL;
   if (!target) return undefined;
-  const paths = ['/api/', '/upload', '/files/', '/seed-media/', '/demo/', '^/info/[^?]+\\.html'];
-  return {
-    ...Object.fromEntries(paths.map((path) => [path, { target }])),
-    '/ws/chat': { target, ws: true },
-  };
+  return Object.fromEntries(standInPaths.map((path) => [path, { target, ws: path === '^/ws/chat' }]));
 }
+
+/**
+ * Installable, and a reload without a connection still opens the app: the shell is precached and every
+ * address of the app is answered with it. Nothing else is cached (API answers, uploads, pictures, the socket).
+ */
+const installableApp = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  manifest: {
+    name: '岚书阁创作平台',
+    short_name: '岚书阁',
+    description: '岚书阁创作平台：发现创作者，购买与阅读作品、专栏和合集。',
+    lang: 'zh-CN',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#2196F3',
+    background_color: '#F5F5F5',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,json,png,svg,ico,webmanifest}'],
+    // The browser tests' page of shared views is not part of the app.
+    globIgnores: ['**/harness*', 'e2e/**'],
+    // The SQLite module's wasm file is needed offline too.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [...standInPaths, '^/__control/'].map((path) => new RegExp(path)),
+    cleanupOutdatedCaches: true,
+    // A new version takes over the open app at once, so its first reload offline already finds the shell.
+    skipWaiting: true,
+    clientsClaim: true,
+  },
+});
 
 // A native app has no serving origin: its build must be told every address.
 const nativeAddresses = ['VITE_API_BASE_URL', 'VITE_UPLOAD_ENDPOINT', 'VITE_WS_URL', 'VITE_WEB_BASE_URL'];
@@ -35,7 +74,8 @@ function checkNativeAddresses(mode: string): void {
 export default defineConfig(({ mode }) => {
   if (mode === 'android') checkNativeAddresses(mode);
   return {
-    plugins: [react()],
+    // The shell loads the app from its own files: it has no use for a service worker.
+    plugins: mode === 'android' ? [react()] : [react(), installableApp],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -7,9 +7,11 @@ export interface SystemBars {
   setColor(color: string): Promise<void>;
 }
 
-/** A browser draws its own bars around the page. */
+/** A browser draws its own bars around the page; the page's theme colour tints them (and an installed app's). */
 export class WebSystemBars implements SystemBars {
-  async setColor(_color: string): Promise<void> {}
+  async setColor(color: string): Promise<void> {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
+  }
 }
 
 /** Relative luminance of an sRGB colour, 0 (black) to 1 (white). */
