@@ -61,6 +61,24 @@ function build(p: Palette): Theme {
         },
         // Cards keep the card colour in the dark theme too: no lighter overlay for their elevation.
         MuiCard: { styleOverrides: { root: { backgroundColor: p.card, backgroundImage: 'none' } } },
+        // Button labels are short: at a large text size they keep to one line rather than break between letters.
+        MuiButton: { styleOverrides: { root: { whiteSpace: 'nowrap' } } },
+        // Tabs that share the bar's width give their label all of it, so that a large label stays on one line.
+        MuiTab: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.fullWidth ? { minWidth: 0, paddingLeft: 0, paddingRight: 0, whiteSpace: 'nowrap' } : {},
+          },
+        },
+        // The bar is 56 px high at the default text size and grows with its labels' line (17 px there); the
+        // selected tab is at least as wide as its label, the others give way.
+        MuiBottomNavigation: { styleOverrides: { root: { height: 'calc(39px + 1.0625rem)' } } },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: { paddingLeft: 0, paddingRight: 0, minWidth: 'max-content' },
+            label: { whiteSpace: 'nowrap' },
+          },
+        },
       },
     },
     zhCN,

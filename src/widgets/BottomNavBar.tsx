@@ -117,7 +117,7 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
           refreshNotices();
         }}
         sx={{
-          '& .MuiBottomNavigationAction-root': { color: '#64B5F6', minWidth: 0 },
+          '& .MuiBottomNavigationAction-root': { color: '#64B5F6' },
           '& .Mui-selected': { color: '#2196F3' },
         }}
       >

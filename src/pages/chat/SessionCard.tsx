@@ -5,6 +5,7 @@ import { Box, IconButton, Typography, useTheme } from '@mui/material';
 import { type PointerEvent, useRef } from 'react';
 import type { ChatSession } from '../../models/ChatSession.ts';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
+import { textRoom } from '../../theme/rem.ts';
 import { Utils } from '../../utils/Utils.ts';
 import { formatChatTime } from './chatTime.ts';
 
@@ -39,11 +40,11 @@ function UnreadBadge({ count }: { count: number }) {
         position: 'absolute',
         top: -2,
         right: -5,
-        minWidth: 18,
-        height: 18,
+        minWidth: '1.125rem',
+        height: '1.125rem',
         px: '5px',
         boxSizing: 'border-box',
-        borderRadius: '9px',
+        borderRadius: '0.5625rem',
         bgcolor: badgeRed,
         color: '#FFFFFF',
         fontSize: '0.625rem',
@@ -148,11 +149,10 @@ export function SessionCard({ session, actionsShown, now, onTap, onSwipe, onTogg
           {unread >= 1 && <UnreadBadge count={unread} />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '8px' }}>
             <Typography
               sx={{
-                flex: 1,
-                minWidth: 0,
+                ...textRoom(3),
                 fontSize: '1rem',
                 fontWeight: 500,
                 color: AppColors.getTextColor(theme),

@@ -16,6 +16,7 @@ import { useSmsCountdown } from '../../widgets/useSmsCountdown.ts';
 import { ConsentAlert, type ConsentChoice } from './login/ConsentAlert.tsx';
 import { ConsentRow } from './login/ConsentRow.tsx';
 import { checkCredentials, checkPhone, checkSmsCode, maskPhone } from './login/fieldChecks.ts';
+import { narrowScreenPadding } from './login/InputBox.tsx';
 import { PasswordInput } from './login/PasswordInput.tsx';
 import { PhoneInput } from './login/PhoneInput.tsx';
 import { SmsCodeInput } from './login/SmsCodeInput.tsx';
@@ -291,7 +292,7 @@ export function LoginPage() {
       onClick={onBackgroundClick}
       sx={{ minHeight: '100%', bgcolor: AppColors.getBackgroundColor(theme), color: AppColors.getTextColor(theme) }}
     >
-      <Box sx={{ maxWidth: 480, mx: 'auto', px: '24px', pt: '64px', pb: '32px' }}>
+      <Box sx={{ maxWidth: 480, mx: 'auto', px: '24px', pt: '64px', pb: '32px', ...narrowScreenPadding }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: '40px' }}>
           <Box
             component="img"

@@ -10,6 +10,7 @@ import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { useRoute } from '../../navigation/RouteContext.ts';
 import { LoginApi } from '../../services/LoginApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
+import { textRoom } from '../../theme/rem.ts';
 import { useThemeProvider } from '../../theme/ThemeProvider.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
@@ -81,6 +82,7 @@ function ThemeSettings() {
         component="label"
         sx={{
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: '14px',
           pl: '16px',
@@ -108,13 +110,18 @@ function ThemeSettings() {
             <LightModeIcon data-testid="sun" sx={{ fontSize: 20 }} />
           )}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={textRoom(6)}>
           <Typography sx={{ fontSize: '1rem', color: AppColors.getTextColor(theme) }}>深色模式</Typography>
           <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>
             切换应用的明暗主题
           </Typography>
         </Box>
-        <Switch checked={dark} onChange={toggle} slotProps={{ input: { 'aria-label': '深色模式' } }} />
+        <Switch
+          checked={dark}
+          onChange={toggle}
+          sx={{ ml: 'auto' }}
+          slotProps={{ input: { 'aria-label': '深色模式' } }}
+        />
       </Box>
       {links.map((link) => (
         <Fragment key={link.route}>

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { withAlpha } from '../../theme/AppColors.ts';
+import { textRoom } from '../../theme/rem.ts';
 import { yuan } from './walletAmounts.ts';
 
 function Amount({ label, value }: { label: string; value: number }) {
@@ -38,6 +39,7 @@ export function BalanceSection({
         display: 'flex',
         alignItems: 'center',
         justifyContent: loading ? 'center' : 'space-between',
+        flexWrap: 'wrap',
         gap: 2,
       }}
     >
@@ -45,7 +47,7 @@ export function BalanceSection({
         <CircularProgress aria-label="加载中" sx={{ color: '#FFFFFF' }} />
       ) : (
         <>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, ...textRoom(5) }}>
             <Amount label="可提现余额" value={balance} />
             <Amount label="待结算余额" value={pendingBalance} />
           </Box>
@@ -56,6 +58,7 @@ export function BalanceSection({
             onClick={onWithdraw}
             sx={{
               flexShrink: 0,
+              ml: 'auto',
               bgcolor: '#FFFFFF',
               color: '#1565C0',
               fontWeight: 700,

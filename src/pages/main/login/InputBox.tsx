@@ -4,6 +4,9 @@ import { AppColors } from '../../../theme/AppColors.ts';
 
 export const errorRed = '#F44336';
 
+/** On a very narrow screen (a phone at 200 % zoom) the form's sides give their room to the fields' placeholders. */
+export const narrowScreenPadding = { '@media (max-width: 240px)': { px: '8px' } };
+
 /** The rounded box around one input row of the login form; `inside` is drawn under the row, in the box. */
 export function InputBox({ children, inside }: { children: ReactNode; inside?: ReactNode }) {
   const theme = useTheme();
@@ -11,12 +14,14 @@ export function InputBox({ children, inside }: { children: ReactNode; inside?: R
     <Box
       sx={{
         px: '16px',
+        ...narrowScreenPadding,
         borderRadius: '12px',
         bgcolor: AppColors.getCardColor(theme),
         border: `1px solid ${AppColors.getBorderColor(theme)}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>{children}</Box>
+      {/* What does not fit beside the field (its prefix or button) wraps to a line of its own. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', minHeight: 52 }}>{children}</Box>
       {inside}
     </Box>
   );

@@ -3,6 +3,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, IconButton, InputBase, useTheme } from '@mui/material';
 import type { Ref } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { textRoom } from '../../../theme/rem.ts';
 import { FieldError, InputBox } from './InputBox.tsx';
 
 interface PasswordInputProps {
@@ -28,7 +29,8 @@ export function PasswordInput({ value, onChange, inputRef, error, hidden, onTogg
           placeholder="请输入密码"
           inputRef={inputRef}
           inputProps={{ autoComplete: 'current-password', 'aria-label': '密码' }}
-          sx={{ fontSize: '1rem' }}
+          // Room for the whole placeholder.
+          sx={{ fontSize: '1rem', ...textRoom(5) }}
         />
         <IconButton
           edge="end"

@@ -1,6 +1,7 @@
 import { Box, InputBase, useTheme } from '@mui/material';
 import type { Ref } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { textRoom } from '../../../theme/rem.ts';
 import { digitsOnly, phoneMaxLength } from './fieldChecks.ts';
 import { FieldError, InputBox } from './InputBox.tsx';
 
@@ -42,7 +43,8 @@ export function PhoneInput({ value, onChange, inputRef, error, errorInBox = fals
           placeholder="请输入手机号"
           inputRef={inputRef}
           inputProps={{ inputMode: 'tel', autoComplete: 'tel', 'aria-label': label }}
-          sx={{ fontSize: '1rem' }}
+          // Room for the whole placeholder.
+          sx={{ fontSize: '1rem', ...textRoom(6) }}
         />
       </InputBox>
       {!errorInBox && <FieldError text={error} />}

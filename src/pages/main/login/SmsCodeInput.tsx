@@ -1,6 +1,7 @@
 import { Box, Button, InputBase, useTheme } from '@mui/material';
 import type { Ref } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { textRoom } from '../../../theme/rem.ts';
 import { digitsOnly, smsCodeMaxLength } from './fieldChecks.ts';
 import { FieldError, InputBox } from './InputBox.tsx';
 
@@ -27,7 +28,8 @@ export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, send
           placeholder="请输入短信验证码"
           inputRef={inputRef}
           inputProps={{ inputMode: 'numeric', autoComplete: 'one-time-code', 'aria-label': '短信验证码' }}
-          sx={{ fontSize: '1rem' }}
+          // Room for the whole placeholder.
+          sx={{ fontSize: '1rem', ...textRoom(8) }}
         />
         <Button
           variant="text"
@@ -35,6 +37,7 @@ export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, send
           onClick={onSend}
           sx={{
             flexShrink: 0,
+            ml: 'auto',
             minWidth: 96,
             fontSize: '0.875rem',
             // The countdown reads "59s", not "59S".

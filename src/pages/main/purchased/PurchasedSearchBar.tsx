@@ -2,6 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, IconButton, InputAdornment, TextField, useTheme } from '@mui/material';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { textRoom } from '../../../theme/rem.ts';
 
 export interface PurchasedSearchBarProps {
   hint: string;
@@ -15,8 +16,10 @@ export interface PurchasedSearchBarProps {
 export function PurchasedSearchBar({ hint, keyword, onChanged, onClear, onSearch }: PurchasedSearchBarProps) {
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px 16px', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', p: '12px 16px', flexShrink: 0 }}>
       <TextField
+        // Room for the whole hint beside the search icon; the button goes under the field when that is too wide.
+        sx={textRoom(hint.length + 3)}
         value={keyword ?? ''}
         onChange={(event) => onChanged(event.target.value)}
         placeholder={hint}
@@ -47,7 +50,8 @@ export function PurchasedSearchBar({ hint, keyword, onChanged, onClear, onSearch
         onClick={onSearch}
         sx={{
           flexShrink: 0,
-          height: 40,
+          ml: 'auto',
+          minHeight: 40,
           borderRadius: '8px',
           bgcolor: AppColors.getPrimaryColor(theme),
           color: '#FFFFFF',

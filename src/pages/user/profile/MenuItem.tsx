@@ -2,6 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { textRoom } from '../../../theme/rem.ts';
 
 export interface MenuItemProps {
   icon: ReactNode;
@@ -22,7 +23,15 @@ export function MenuItem({ icon, color, title, onClick, chevronColor, titleColor
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '14px', px: '16px', py: '14px' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: '14px',
+        px: '16px',
+        py: '14px',
+      }}
     >
       <Box
         sx={{
@@ -40,12 +49,22 @@ export function MenuItem({ icon, color, title, onClick, chevronColor, titleColor
         {icon}
       </Box>
       <Typography
-        sx={{ flex: 1, textAlign: 'left', fontSize: '1rem', color: titleColor ?? AppColors.getTextColor(theme) }}
+        sx={{
+          ...textRoom(title.length),
+          textAlign: 'left',
+          fontSize: '1rem',
+          color: titleColor ?? AppColors.getTextColor(theme),
+        }}
       >
         {title}
       </Typography>
       <ChevronRightIcon
-        sx={{ fontSize: 22, color: chevronColor ?? AppColors.getIconColor(theme, '#9E9E9E', '#BDBDBD') }}
+        sx={{
+          fontSize: 22,
+          color: chevronColor ?? AppColors.getIconColor(theme, '#9E9E9E', '#BDBDBD'),
+          // Only a hint: on a very narrow screen its room goes to the title.
+          '@media (max-width: 240px)': { display: 'none' },
+        }}
       />
     </ButtonBase>
   );

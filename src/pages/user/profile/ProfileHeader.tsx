@@ -3,6 +3,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { textRoom } from '../../../theme/rem.ts';
 import { ProfileAvatar } from './ProfileAvatar.tsx';
 import { UserCard } from './UserCard.tsx';
 
@@ -28,7 +29,9 @@ function Count({ value, label, onClick }: { value: number | null; label: string;
       >
         {value ?? 0}
       </Typography>
-      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
@@ -41,9 +44,9 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
   const uid = user?.uid ?? null;
   return (
     <UserCard sx={{ p: '20px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '16px' }}>
         <ProfileAvatar avatarUrl={user?.avatarUrl} size={72} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={textRoom(6)}>
           <ButtonBase
             onClick={onEditProfile}
             aria-label="编辑资料"
@@ -85,13 +88,13 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
               aria-label="复制UID"
               sx={{ mt: '6px', borderRadius: '6px', gap: '4px', color: secondary }}
             >
-              <Typography sx={{ fontSize: '0.8125rem' }}>UID: {uid}</Typography>
+              <Typography sx={{ fontSize: '0.8125rem', whiteSpace: 'nowrap' }}>UID: {uid}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14 }} />
             </ButtonBase>
           )}
         </Box>
       </Box>
-      <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', gap: '16px' }}>
+      <Box sx={{ mt: '16px', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '16px' }}>
         <Count value={user?.fansCount ?? null} label="粉丝" onClick={onFans} />
         <Count value={user?.followingCount ?? null} label="关注" onClick={onFollows} />
         <Box sx={{ flex: 1 }} />
@@ -99,6 +102,7 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
           variant="outlined"
           onClick={onUserPage}
           sx={{
+            ml: 'auto',
             borderRadius: '20px',
             px: '18px',
             py: '5px',

@@ -116,9 +116,18 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 function SalesItem({ label, value, loading }: { label: string; value: string; loading: boolean }) {
   const theme = useTheme();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        minWidth: 'max-content',
+      }}
+    >
       <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme) }}>{label}</Typography>
-      <Box sx={{ height: 24, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ height: '1.5rem', display: 'flex', alignItems: 'center' }}>
         {loading ? (
           <CircularProgress size={16} aria-label={`${label}加载中`} />
         ) : (
@@ -148,7 +157,7 @@ function NotificationItem({
     <ButtonBase
       aria-label={`${counter.label} ${text}`}
       onClick={() => text !== '0' && openRoute(counter.route, counter.args)}
-      sx={{ flex: 1, flexDirection: 'column', py: '4px', borderRadius: '8px', color }}
+      sx={{ flex: 1, minWidth: 'max-content', flexDirection: 'column', py: '4px', borderRadius: '8px', color }}
     >
       <Typography sx={{ fontSize: '1.375rem', fontWeight: 700, color }}>{text}</Typography>
       <Typography sx={{ fontSize: '0.75rem', color }}>{counter.label}</Typography>
@@ -257,7 +266,11 @@ export function WsHomePage() {
       />
       <RefreshIndicator onRefresh={refreshAllData} sx={{ flex: 1, minHeight: 0, pb: '16px' }}>
         <Card>
-          <Box role="group" aria-label="统计周期" sx={{ display: 'flex', justifyContent: 'center', gap: '12px' }}>
+          <Box
+            role="group"
+            aria-label="统计周期"
+            sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '12px' }}
+          >
             {periods.map(({ period: p, label }) => {
               const selected = p === period;
               return (
@@ -268,6 +281,8 @@ export function WsHomePage() {
                   onClick={() => choosePeriod(p)}
                   sx={{
                     flex: 1,
+                    // A pill is never narrower than its label: when the three do not fit they wrap.
+                    minWidth: 'max-content',
                     borderRadius: '20px',
                     ...(selected
                       ? { bgcolor: AppColors.getPrimaryColor(theme), color: '#FFFFFF' }
@@ -281,7 +296,7 @@ export function WsHomePage() {
           </Box>
         </Card>
         <Card>
-          <Box sx={{ display: 'flex' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', rowGap: '12px' }}>
             <SalesItem label="销量" value={sales.orderCount} loading={loading} />
             <SalesItem label="销售额" value={sales.priceSum} loading={loading} />
             <SalesItem label="顾客" value={sales.buyerCount} loading={loading} />
@@ -289,13 +304,13 @@ export function WsHomePage() {
           </Box>
         </Card>
         <Card title="违规与退款">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '8px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', mb: '8px' }}>
             <WarningIcon sx={{ color: '#F44336' }} />
             {violationCounters.map((c) => (
               <NotificationItem key={c.label} counter={c} message={message} color="#F44336" />
             ))}
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px' }}>
             <ReplayIcon sx={{ color: '#FF9800' }} />
             {refundCounters.map((c) => (
               <NotificationItem key={c.label} counter={c} message={message} color="#FF9800" />

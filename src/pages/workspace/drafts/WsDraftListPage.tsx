@@ -78,7 +78,7 @@ export function WsDraftListPage() {
 
   const renderCard = (draft: Draft) => (
     <StudioCard title={draft.title}>
-      <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', alignItems: 'flex-start' }}>
         <CardCover url={draft.coverUrl} width={110} height={60} />
         {/* The stored HTML source, shown as text on purpose: never rendered. */}
         <ClampedText>{draft.content ?? '无简介'}</ClampedText>

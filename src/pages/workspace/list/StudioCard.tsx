@@ -4,7 +4,7 @@ import { Box, Button, IconButton, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../navigation/NavigatorState.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { rem } from '../../../theme/rem.ts';
+import { rem, textRoom } from '../../../theme/rem.ts';
 import { Utils } from '../../../utils/Utils.ts';
 
 /** A price as its own decimal text, a whole one with one decimal place (10 → "10.0", 9.9 → "9.9"). */
@@ -58,6 +58,7 @@ export function Badge({ children, icon }: { children: ReactNode; icon?: ReactNod
         color: primary,
         fontSize: '0.75rem',
         fontWeight: 700,
+        whiteSpace: 'nowrap',
         '& svg': { fontSize: 14 },
       }}
     >
@@ -95,19 +96,26 @@ export interface CardLink {
 /** The bottom row of a card: the pin badge, then its links and the more icon at the end. */
 export function ActionRow({ pinned, links, onMore }: { pinned: boolean; links: CardLink[]; onMore?: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', minHeight: 36 }}>
+    // On a narrow screen or at a large text size the links wrap as whole words under the badge.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', mt: '8px', minHeight: 36 }}>
       {pinned && <PinBadge />}
-      <Box sx={{ flex: 1 }} />
-      {links.map((link) => (
-        <Button key={link.label} size="small" onClick={link.onClick} sx={{ minWidth: 0, px: '8px', color: '#2196F3' }}>
-          {link.label}
-        </Button>
-      ))}
-      {onMore && (
-        <IconButton size="small" aria-label="更多" onClick={onMore}>
-          <MoreVertIcon fontSize="small" />
-        </IconButton>
-      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', ml: 'auto' }}>
+        {links.map((link) => (
+          <Button
+            key={link.label}
+            size="small"
+            onClick={link.onClick}
+            sx={{ minWidth: 0, px: '8px', color: '#2196F3' }}
+          >
+            {link.label}
+          </Button>
+        ))}
+        {onMore && (
+          <IconButton size="small" aria-label="更多" onClick={onMore}>
+            <MoreVertIcon fontSize="small" />
+          </IconButton>
+        )}
+      </Box>
     </Box>
   );
 }
@@ -154,12 +162,13 @@ export function StudioCard({
   );
 }
 
-/** A short secondary text of at most `lines` lines. */
+/** A short secondary text of at most `lines` lines; beside a cover in a wrapping row it goes under it when narrow. */
 export function ClampedText({ children, lines = 3 }: { children: ReactNode; lines?: number }) {
   const theme = useTheme();
   return (
     <Typography
       sx={{
+        ...textRoom(6),
         fontSize: '0.8125rem',
         color: AppColors.getSecondaryTextColor(theme),
         display: '-webkit-box',

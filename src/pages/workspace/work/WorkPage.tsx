@@ -74,7 +74,7 @@ export function WorkPage({ type }: { type: string | null }) {
 
   const renderCard = (work: Work) => (
     <StudioCard title={work.title}>
-      <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', alignItems: 'flex-start' }}>
         <CardCover url={work.coverUrl} width={110} height={60} hero={`work_cover_${work.id}`} />
         <ClampedText>{work.contentOverview || '无简介'}</ClampedText>
       </Box>
