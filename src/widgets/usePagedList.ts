@@ -1,8 +1,8 @@
 import { type UIEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PagePack } from '../models/PagePack.ts';
 
-/** Whether another page may follow the answer just received, given how many items are now held. */
-export type MorePagesRule<T> = (answer: PagePack<T>, loadedCount: number) => boolean;
+/** Whether another page may follow the answer just received, given how many items are now held and its number. */
+export type MorePagesRule<T> = (answer: PagePack<T>, loadedCount: number, pageNum: number) => boolean;
 
 /** The rules the lists use to decide whether to ask for another page. */
 export const MorePages = {
@@ -50,6 +50,8 @@ export interface PagedList<T> extends PagedListState<T> {
   refresh(): Promise<LoadOutcome>;
   /** Loads a page in place of what is shown; replaces a running load. */
   goTo(pageNum: number): Promise<LoadOutcome>;
+  /** A changed query: empties what is shown at once and loads page 1; replaces a running load. */
+  restart(): Promise<LoadOutcome>;
   /** Appends the next page; does nothing while a load runs or when no page may follow. */
   loadMore(): Promise<LoadOutcome>;
   /**
@@ -93,9 +95,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, []);
 
   const request = useCallback(
-    async (pageNum: number, append: boolean): Promise<LoadOutcome> => {
+    async (pageNum: number, append: boolean, clear = false): Promise<LoadOutcome> => {
       const ticket = ++generation.current;
-      commit({ ...current.current, loading: true, requestedPage: pageNum });
+      const before = clear ? { ...current.current, items: [], pageNum: 1 } : current.current;
+      commit({ ...before, loading: true, requestedPage: pageNum });
       const stale = () => ticket !== generation.current || !shown.current;
       try {
         const answer = await latest.current.fetchPage(pageNum);
@@ -108,7 +111,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           pageNum,
           requestedPage: pageNum,
           loading: false,
-          more: latest.current.morePages(answer, items.length),
+          more: latest.current.morePages(answer, items.length, pageNum),
         });
         return 'applied';
       } catch (error) {
@@ -123,6 +126,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const goTo = useCallback((pageNum: number) => request(pageNum, false), [request]);
   const refresh = useCallback(() => request(1, false), [request]);
+  const restart = useCallback(() => request(1, false, true), [request]);
   const loadMore = useCallback(async (): Promise<LoadOutcome> => {
     const now = current.current;
     if (now.loading || !now.more) return 'dropped';
@@ -146,5 +150,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, []);
 
-  return useMemo(() => ({ ...state, refresh, goTo, loadMore, onScroll }), [state, refresh, goTo, loadMore, onScroll]);
+  return useMemo(
+    () => ({ ...state, refresh, goTo, restart, loadMore, onScroll }),
+    [state, refresh, goTo, restart, loadMore, onScroll],
+  );
 }

@@ -381,25 +381,50 @@ describe('full article list', () => {
     expect(cards()).toHaveLength(pages.reduce((n, p) => n + p.records.length, 0));
   });
 
-  it('a failed next page keeps the list, says so, and the next scroll asks for the following page', async () => {
+  it('a failed next page keeps the list, says so, and the next scroll asks for the same page again', async () => {
     scriptPages(
-      { records: records(1, 10), pages: 5 },
-      { records: records(2, 10), pages: 5 },
+      { records: records(1, 10), pages: 4, total: 35 },
       { records: [], c: 500 },
-      { records: records(4, 10), pages: 5 },
+      { records: records(2, 10), pages: 4, total: 35 },
+      { records: records(3, 10), pages: 4, total: 35 },
+      { records: records(4, 5), pages: 4, total: 35 },
     );
     await openList();
-    for (const expected of [2, 3]) {
+    scrollToEnd();
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    await snackBar('加载更多文章失败，请稍后重试');
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(cards()).toHaveLength(10);
+    for (const expected of [3, 4, 5]) {
       scrollToEnd();
       await waitFor(() => expect(bodies()).toHaveLength(expected));
       await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     }
-    await snackBar('加载更多文章失败，请稍后重试');
-    expect(cards()).toHaveLength(20);
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2, 3, 4]);
+    expect(cards()).toHaveLength(35);
+    expect(screen.getByText('共35篇文章')).toBeVisible();
+  });
+
+  it('a page of the old order that answers after a sort change is dropped', async () => {
+    scriptPages({ records: records(1, 10), pages: 3 });
+    await openList();
+    standIn.script({
+      path: `/api${pagePath}`,
+      times: 1,
+      delayMs: 600,
+      c: 200,
+      m: '',
+      d: { records: records(2, 10), total: 25, pages: 3, current: 2 },
+    });
     scrollToEnd();
-    await waitFor(() => expect(bodies()).toHaveLength(4));
-    expect(bodies()[3]).toMatchObject({ pageNum: 4 });
-    await waitFor(() => expect(cards()).toHaveLength(30));
+    await waitFor(() => expect(bodies()).toHaveLength(2));
+    const newest = Array.from({ length: 10 }, (_, i) => ({ id: `d${i}`, title: `新序第${i + 1}篇`, createTime: null }));
+    scriptPages({ records: newest, pages: 3 });
+    await userEvent.click(screen.getByRole('button', { name: '新 -> 旧' }));
+    await waitFor(() => expect(cards()[0]).toHaveTextContent('新序第1篇'));
+    await new Promise((r) => setTimeout(r, 800));
+    expect(cards().map((c) => c.textContent)).toEqual(newest.map((a) => a.title));
+    expect(bodies()[2]).toMatchObject({ pageNum: 1, sortMode: 'desc' });
   });
 
   function pullToRefresh() {
@@ -445,8 +470,8 @@ describe('full article list', () => {
     expect(bodies()).toHaveLength(2);
   });
 
-  it('a failed pull-to-refresh keeps the list, and the next scroll asks for page 1 again and appends it', async () => {
-    scriptPages({ records: records(1, 10), pages: 3 }, { records: [], c: 500 }, { records: records(1, 10), pages: 3 });
+  it('a failed pull-to-refresh keeps the list, and the next scroll asks for page 2', async () => {
+    scriptPages({ records: records(1, 10), pages: 3 }, { records: [], c: 500 }, { records: records(2, 10), pages: 3 });
     await openList();
     pullToRefresh();
     await waitFor(() => expect(bodies()).toHaveLength(2));
@@ -454,7 +479,7 @@ describe('full article list', () => {
     expect(cards()).toHaveLength(10);
     scrollToEnd();
     await waitFor(() => expect(bodies()).toHaveLength(3));
-    expect(bodies().map((b) => b.pageNum)).toEqual([1, 1, 1]);
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 1, 2]);
     await waitFor(() => expect(cards()).toHaveLength(20));
   });
 

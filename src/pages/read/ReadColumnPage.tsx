@@ -85,8 +85,6 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
         void listRef.current.loadPaidArticles();
         void listRef.current.loadArticleTags();
         if (answer.paidFlag === true) setTab(1);
-      } else {
-        listRef.current.showFreeArticles((answer.freeArticleList ?? []).filter((a) => a !== null));
       }
     } catch (error) {
       debugLog(`Error loading column details: ${String(error)}`);
@@ -237,7 +235,7 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
               <ColumnArticleList list={list} totalArticles={column.totalArticles} onOpen={navigateToArticle} />
             ) : (
               <ColumnPreview
-                articles={list.state.articles}
+                articles={(column.freeArticleList ?? []).filter((a) => a !== null)}
                 paidArticleCount={column.paidArticleCount}
                 onOpen={navigateToArticle}
               />

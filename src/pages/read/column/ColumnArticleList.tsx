@@ -116,9 +116,7 @@ export function ColumnArticleList({
       ) : (
         <Box component="ul" aria-label="专栏文章列表" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {state.articles.map((article, index) => (
-            // Pages may overlap while loads race; the position keeps the keys apart.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <ColumnArticleCard key={index} article={article} onOpen={onOpen} />
+            <ColumnArticleCard key={article.id ?? `#${index}`} article={article} onOpen={onOpen} />
           ))}
           {state.loading ? (
             <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

@@ -4,6 +4,7 @@ import type { IntCommonOption } from '../../../models/IntCommonOption.ts';
 import { PublicApi } from '../../../services/PublicApi.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import { usePagedList } from '../../../widgets/usePagedList.ts';
 
 export const articlePageSize = 10;
 export const searchDebounceMs = 500;
@@ -15,11 +16,8 @@ export const sortModes = [
   { key: 'createTimeDesc', label: '新 -> 旧', sortField: 'createTime', sortMode: 'desc' },
 ] as const;
 
-export interface ColumnArticleListState {
-  articles: ColumnArticleBase[];
-  loading: boolean;
-  pageNum: number;
-  hasMore: boolean;
+/** The query of the full list: tag filter, title search and sort order. */
+export interface ColumnArticleQuery {
   tags: IntCommonOption[];
   /** A tag's label; the empty text means all. */
   selectedTag: string;
@@ -29,11 +27,7 @@ export interface ColumnArticleListState {
   sortIndex: number;
 }
 
-const initial: ColumnArticleListState = {
-  articles: [],
-  loading: false,
-  pageNum: 1,
-  hasMore: true,
+const initialQuery: ColumnArticleQuery = {
   tags: [],
   selectedTag: '',
   searchText: '',
@@ -42,6 +36,12 @@ const initial: ColumnArticleListState = {
   sortMode: 'asc',
   sortIndex: 0,
 };
+
+export interface ColumnArticleListState extends ColumnArticleQuery {
+  articles: readonly ColumnArticleBase[];
+  loading: boolean;
+  hasMore: boolean;
+}
 
 export interface ColumnArticleListOptions {
   /** The column's id as it is now; nothing loads without one. */
@@ -55,21 +55,22 @@ export interface ColumnArticleListOptions {
 export type ColumnArticleList = ReturnType<typeof useColumnArticleList>;
 
 /**
- * The article list of a column page: the free preview, or the full list with its tag filter, debounced
- * title search, sort order and pages of 10. Requests are neither cancelled nor versioned: the answer
- * that arrives last wins, as on the platform's other lists of this kind.
+ * The full article list of a column page: its tag filter, debounced title search, sort order and pages
+ * of 10. It pages by the shared rule: the page number moves only once a page has arrived, and a change
+ * of the query drops the answers still due for the old one.
  */
 export function useColumnArticleList({ columnId, onTotal, isMounted }: ColumnArticleListOptions) {
-  const [state, setState] = useState(initial);
+  const [query, setQuery] = useState(initialQuery);
   // The values as last set, read by requests started in the same tick as the change.
-  const current = useRef(initial);
+  const current = useRef(initialQuery);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const options = useRef({ columnId, onTotal, isMounted });
   options.current = { columnId, onTotal, isMounted };
+  const requested = useRef(1);
 
-  const commit = useCallback((patch: Partial<ColumnArticleListState>) => {
+  const commit = useCallback((patch: Partial<ColumnArticleQuery>) => {
     current.current = { ...current.current, ...patch };
-    setState(current.current);
+    setQuery(current.current);
   }, []);
 
   useEffect(
@@ -79,62 +80,50 @@ export function useColumnArticleList({ columnId, onTotal, isMounted }: ColumnArt
     [],
   );
 
-  const request = useCallback((pageNum: number) => {
-    const { searchText, selectedTag, sortField, sortMode } = current.current;
-    return PublicApi.instance.getColumnArticlePage(
-      searchText === '' ? null : searchText,
-      options.current.columnId() ?? '',
-      pageNum,
-      sortField,
-      sortMode,
-      selectedTag === '' ? null : selectedTag,
-    );
-  }, []);
+  const list = usePagedList<ColumnArticleBase>({
+    loadOnMount: false,
+    fetchPage: (pageNum) => {
+      requested.current = pageNum;
+      const { searchText, selectedTag, sortField, sortMode } = current.current;
+      if (pageNum === 1) {
+        debugLog(`LOAD_PAID_ARTICLES_sortField: ${sortField}`);
+        debugLog(`LOAD_PAID_ARTICLES_sortMode: ${sortMode}`);
+      }
+      return PublicApi.instance.getColumnArticlePage(
+        searchText === '' ? null : searchText,
+        options.current.columnId() ?? '',
+        pageNum,
+        sortField,
+        sortMode,
+        selectedTag === '' ? null : selectedTag,
+      );
+    },
+    morePages: (answer, _loaded, pageNum) =>
+      (answer.records?.length ?? 0) >= articlePageSize && pageNum < (answer.pages ?? 1),
+    onError: (error) => {
+      if (requested.current === 1) {
+        debugLog(`Error loading paid articles: ${String(error)}`);
+        return;
+      }
+      debugLog(`Error loading more articles: ${String(error)}`);
+      ScaffoldMessenger.instance.showSnackBar({ content: '加载更多文章失败，请稍后重试' });
+    },
+  });
+
+  // The count follows the "total" of the first page last shown.
+  const { lastPage, pageNum } = list;
+  useEffect(() => {
+    if (lastPage !== null && pageNum === 1 && options.current.isMounted()) options.current.onTotal(lastPage.total);
+  }, [lastPage, pageNum]);
+
+  const { refresh, restart, loadMore } = list;
+  const state: ColumnArticleListState = useMemo(
+    () => ({ ...query, articles: list.items, loading: list.loading, hasMore: list.more }),
+    [query, list.items, list.loading, list.more],
+  );
 
   return useMemo(() => {
-    const loadPaidArticles = async (): Promise<void> => {
-      if (options.current.columnId() === null) return;
-      commit({ loading: true });
-      debugLog(`LOAD_PAID_ARTICLES_sortField: ${current.current.sortField}`);
-      debugLog(`LOAD_PAID_ARTICLES_sortMode: ${current.current.sortMode}`);
-      try {
-        const page = await request(1);
-        if (!options.current.isMounted()) return;
-        const records = page.records ?? [];
-        options.current.onTotal(page.total);
-        commit({
-          articles: records,
-          pageNum: 1,
-          hasMore: records.length >= articlePageSize && (page.pages ?? 1) >= 2,
-          loading: false,
-        });
-      } catch (error) {
-        debugLog(`Error loading paid articles: ${String(error)}`);
-        if (options.current.isMounted()) commit({ loading: false });
-      }
-    };
-
-    const loadMoreArticles = async (): Promise<void> => {
-      const { loading, hasMore, pageNum: before } = current.current;
-      if (loading || !hasMore || options.current.columnId() === null) return;
-      const pageNum = before + 1;
-      commit({ loading: true, pageNum });
-      try {
-        const page = await request(pageNum);
-        if (!options.current.isMounted()) return;
-        const records = page.records ?? [];
-        commit({
-          articles: [...current.current.articles, ...records],
-          hasMore: records.length >= articlePageSize && pageNum < (page.pages ?? 1),
-          loading: false,
-        });
-      } catch (error) {
-        debugLog(`Error loading more articles: ${String(error)}`);
-        if (!options.current.isMounted()) return;
-        commit({ loading: false });
-        ScaffoldMessenger.instance.showSnackBar({ content: '加载更多文章失败，请稍后重试' });
-      }
-    };
+    const hasColumn = () => options.current.columnId() !== null;
 
     const loadArticleTags = async (): Promise<void> => {
       const id = options.current.columnId();
@@ -149,21 +138,20 @@ export function useColumnArticleList({ columnId, onTotal, isMounted }: ColumnArt
       }
     };
 
-    const reloadFirstPage = (patch: Partial<ColumnArticleListState>) => {
-      commit({ ...patch, pageNum: 1, articles: [], loading: true });
-      void loadPaidArticles();
+    const reloadFirstPage = (patch: Partial<ColumnArticleQuery>) => {
+      commit(patch);
+      if (hasColumn()) void restart();
     };
 
     return {
       state,
-      loadPaidArticles,
-      loadMoreArticles,
-      loadArticleTags,
-
-      /** The free preview: no paging. */
-      showFreeArticles(articles: ColumnArticleBase[]) {
-        commit({ articles, pageNum: 1, hasMore: false, loading: false });
+      async loadPaidArticles(): Promise<void> {
+        if (hasColumn()) await refresh();
       },
+      async loadMoreArticles(): Promise<void> {
+        if (hasColumn()) await loadMore();
+      },
+      loadArticleTags,
 
       /** One first-page load 500 ms after the last change of the search text. */
       onSearchChanged(text: string) {
@@ -183,15 +171,13 @@ export function useColumnArticleList({ columnId, onTotal, isMounted }: ColumnArt
       /** Pressing a toggle reloads page 1, the selected one too. */
       onSortPressed(index: number) {
         const mode = sortModes[index];
-        commit({ sortIndex: index });
-        reloadFirstPage({ sortField: mode.sortField, sortMode: mode.sortMode });
+        reloadFirstPage({ sortIndex: index, sortField: mode.sortField, sortMode: mode.sortMode });
       },
 
-      /** Pull-to-refresh; a failed one leaves page 0, so the next scroll asks for page 1 again. */
+      /** Pull-to-refresh: page 1 in place of the list; a failed one keeps the list and its paging. */
       async refresh(): Promise<void> {
-        commit({ pageNum: 0 });
-        await loadPaidArticles();
+        if (hasColumn()) await refresh();
       },
     };
-  }, [state, commit, request]);
+  }, [state, commit, refresh, restart, loadMore]);
 }
