@@ -15,6 +15,7 @@ import { setupStandIn } from '../../test/standIn.ts';
 import { Logger } from '../../utils/logger.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { ChatWindowPage, type ChatWindowPageProps } from './ChatWindowPage.tsx';
+import { shiftRange } from './ChatWindowPageState.ts';
 
 const standIn = setupStandIn();
 
@@ -216,6 +217,32 @@ describe('history', () => {
     expect(history()[1]).toBe('{"toId":"u10002","pageNum":2,"pageSize":20}');
   });
 
+  it('a failed older page is asked for again: the spinner stops, the failure shows, and a scroll retries', async () => {
+    await openWithCreator();
+    standIn.script({ path: '/api/chat/getHistoryMsgPage', c: 500, m: '服务器繁忙', d: null, times: 1 });
+    scrollList(951, 1000);
+    expect(await screen.findByText('聊天记录加载失败')).toBeVisible();
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(messages()).toHaveLength(20);
+    scrollList(990, 1000);
+    await waitFor(() => expect(messages()).toHaveLength(27));
+    expect(history().map((b) => JSON.parse(b ?? '{}').pageNum)).toEqual([1, 2, 2]);
+    expect(texts()[0]).toContain('我购买了你的作品');
+    expect(screen.queryByText('聊天记录加载失败')).toBeNull();
+    expect(screen.queryByTestId('history-spinner')).toBeNull();
+  });
+
+  it('a failed first page shows the failure, not the empty hint, and its retry loads the page', async () => {
+    standIn.script({ path: '/api/chat/getHistoryMsgPage', c: 500, m: '服务器繁忙', d: null, times: 1 });
+    openWindow({ chatId: creator });
+    expect(await screen.findByText('聊天记录加载失败')).toBeVisible();
+    expect(screen.queryByText('开始发送消息吧')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(messages()).toHaveLength(20));
+    expect(history().map((b) => JSON.parse(b ?? '{}').pageNum)).toEqual([1, 1]);
+    expect(lines).toContain('SEVERE: Get Session Message failed');
+  });
+
   it('a message that the server pages shifted onto the next page shows once', async () => {
     await openWithCreator();
     storeMessage(standIn.store, { fromUserId: creator, toId: reader, content: '新消息', msgType: 'text' });
@@ -255,18 +282,19 @@ describe('sending', () => {
     expect(lines).toContain('SEVERE: Send Message failed');
   });
 
+  const slowAnswer = Message.create({
+    msgId: 'm-slow',
+    fromUserId: reader,
+    toId: creator,
+    msgTime: '2026-01-01 10:00:00',
+    msgType: 'text',
+    chatMode: 'user',
+    content: '第一句',
+    sendReplyFlag: 'send',
+  });
+
   it('text typed while a send runs stays in the field', async () => {
-    const answer = Message.create({
-      msgId: 'm-slow',
-      fromUserId: reader,
-      toId: creator,
-      msgTime: '2026-01-01 10:00:00',
-      msgType: 'text',
-      chatMode: 'user',
-      content: '第一句',
-      sendReplyFlag: 'send',
-    });
-    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(answer), delayMs: 300 });
+    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(slowAnswer), delayMs: 300 });
     await openWithCreator();
     await userEvent.type(input(), '第一句{Enter}');
     await waitFor(() =>
@@ -275,6 +303,31 @@ describe('sending', () => {
     await userEvent.type(input(), '第二句');
     await waitFor(() => expect(texts().at(-1)).toContain('第一句'));
     expect(input()).toHaveValue('第二句');
+  });
+
+  it('text typed before and after the sent text while the send runs stays; only what was sent leaves', async () => {
+    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(slowAnswer), delayMs: 300 });
+    await openWithCreator();
+    await userEvent.type(input(), '第一句{Enter}');
+    await waitFor(() =>
+      expect(within(screen.getByRole('button', { name: '发送' })).getByRole('progressbar')).toBeVisible(),
+    );
+    await userEvent.type(input(), '前', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    await userEvent.type(input(), '后');
+    expect(input()).toHaveValue('前第一句后');
+    await waitFor(() => expect(texts().at(-1)).toContain('第一句'));
+    await waitFor(() => expect(input()).toHaveValue('前后'));
+  });
+
+  it.each<[string, string, string, { start: number; end: number } | null]>([
+    ['typed before', 'ab', 'xab', { start: 1, end: 3 }],
+    ['typed after', 'ab', 'abx', { start: 0, end: 2 }],
+    ['the same text typed again', 'ab', 'abab', { start: 0, end: 2 }],
+    ['typed inside', 'ab', 'axb', null],
+    ['partly deleted', 'ab', 'a', null],
+    ['cleared', 'ab', '', null],
+  ])('the sent text, %s, is found where it now stands', (_name, before, after, expected) => {
+    expect(shiftRange({ start: 0, end: 2 }, before, after)).toEqual(expected);
   });
 
   it('the send button is dimmed and inactive while the field is empty', async () => {

@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import { AppBar, Box, Chip, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { AppBar, Box, Button, Chip, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Message } from '../../models/Message.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
@@ -108,17 +108,40 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
           );
         })
         .reverse()}
-      {!state.historyComplete && (
-        <Box data-testid="history-spinner" sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-          <CircularProgress size={24} sx={{ color: palette.primaryGreen }} />
-        </Box>
-      )}
+      {!state.historyComplete &&
+        (state.historyFailed ? (
+          <HistoryFailure state={state} palette={palette} />
+        ) : (
+          <Box data-testid="history-spinner" sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+            <CircularProgress size={24} sx={{ color: palette.primaryGreen }} />
+          </Box>
+        ))}
+    </Box>
+  );
+}
+
+/** A history page that failed: said in place, with a retry (a scroll to the oldest end retries too). */
+function HistoryFailure({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '4px', py: '8px' }}>
+      <Typography sx={{ fontSize: '0.875rem', color: palette.secondaryText }}>聊天记录加载失败</Typography>
+      <Button size="small" onClick={() => state.retryHistory()} sx={{ color: palette.primaryGreen, minHeight: 44 }}>
+        重试
+      </Button>
     </Box>
   );
 }
 
 function Body({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
   if (state.sessionLoading || state.session === null) return <LoadingView palette={palette} />;
+  if (state.messages.length === 0 && state.historyFailed) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <HistoryFailure state={state} palette={palette} />
+      </Box>
+    );
+  }
+  if (state.messages.length === 0 && state.historyLoading) return <LoadingView palette={palette} />;
   if (state.messages.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -25,6 +25,30 @@ export interface MessageScroller {
 const orderKinds = new Set(['product', 'collection', 'column']);
 
 /**
+ * Where a range of `before` stands in `after`, one edit later: an edit wholly before it moves it, one after
+ * it leaves it, and one that touches its text gives null.
+ */
+export function shiftRange(
+  range: { start: number; end: number },
+  before: string,
+  after: string,
+): { start: number; end: number } | null {
+  let prefix = 0;
+  const shortest = Math.min(before.length, after.length);
+  while (prefix < shortest && before[prefix] === after[prefix]) prefix++;
+  let suffix = 0;
+  while (suffix < shortest - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix])
+    suffix++;
+  const editEnd = before.length - suffix;
+  if (editEnd <= range.start) {
+    const moved = after.length - before.length;
+    return { start: range.start + moved, end: range.end + moved };
+  }
+  if (prefix >= range.end) return range;
+  return null;
+}
+
+/**
  * The state of one chat window: the conversation, its history loaded page by page, sending, the image
  * viewer and the live socket. The view reads its fields and rebuilds whenever it notifies. One instance
  * serves one mount of the window; after `dispose` nothing of it acts any more.
@@ -38,12 +62,15 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
   sessionLoading = false;
   historyLoading = false;
   historyComplete = false;
+  /** The last history request failed; a scroll to the oldest end or the retry asks for that page again. */
+  historyFailed = false;
   sending = false;
   showBackToNewest = false;
   viewerOpen = false;
   changed = false;
   /** Oldest first. */
   messages: Message[] = [];
+  /** The page of the history shown last; it moves only once a page has arrived. */
   pageNum = 1;
   inputText = '';
   viewerUrl = '';
@@ -55,6 +82,8 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
   private _repaintTimer: ReturnType<typeof setInterval> | null = null;
   private readonly _frames = new Set<number>();
   private _runningSend: Promise<void> | null = null;
+  /** Where the text being sent stands in the input while the send runs; null once it was edited. */
+  private _sentRange: { start: number; end: number } | null = null;
   // Decoded once per message: the view rebuilds every 2 s and a bad card would warn at every build.
   private readonly _orderInfos = new WeakMap<Message, ChatOrderInfo | null>();
 
@@ -123,6 +152,7 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
   }
 
   setInputText(text: string): void {
+    if (this._sentRange !== null) this._sentRange = shiftRange(this._sentRange, this.inputText, text);
     this.inputText = text;
     this.repaint();
   }
@@ -169,17 +199,25 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
     void this._getSessionMessage({ id: session.chatId });
   }
 
-  async _getSessionMessage({ id }: { id?: string | null } = {}): Promise<void> {
+  async _getSessionMessage({
+    id,
+    pageNum = this.pageNum,
+  }: {
+    id?: string | null;
+    pageNum?: number;
+  } = {}): Promise<void> {
     if (this.historyLoading) return;
     const chatId = id ?? this.session?.chatId ?? null;
     if (!chatId) return;
     this.historyLoading = true;
+    this.historyFailed = false;
     this.repaint();
     try {
-      const page = await ChatApi.instance.getChatMessageHistory(chatId, this.pageNum);
+      const page = await ChatApi.instance.getChatMessageHistory(chatId, pageNum);
       if (!this._mounted) return;
+      this.pageNum = pageNum;
       const older = [...(page.records ?? [])].reverse();
-      if (this.pageNum < 2) {
+      if (pageNum < 2) {
         this.messages = older;
         this.afterNextFrame(() => this._toMessageBottom());
       } else {
@@ -190,7 +228,10 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
       this.historyComplete = this.messages.length >= page.total;
       if (this.session !== null) void this._readSession(this.session);
     } catch (error) {
-      if (this._mounted) this.log.severe('Get Session Message failed', error);
+      if (this._mounted) {
+        this.log.severe('Get Session Message failed', error);
+        this.historyFailed = true;
+      }
     } finally {
       if (this._mounted) {
         this.historyLoading = false;
@@ -207,10 +248,17 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
     }
   }
 
+  /** The page after the last one shown; a failed first page is asked for again instead. */
   _loadNextMessagePage(): void {
     if (this.historyComplete) return;
-    this.pageNum++;
-    void this._getSessionMessage();
+    const loaded = this.messages.length > 0 || !this.historyFailed;
+    void this._getSessionMessage({ pageNum: loaded ? this.pageNum + 1 : 1 });
+  }
+
+  /** The retry of a failed history page. */
+  retryHistory(): void {
+    if (this.messages.length === 0) void this._getSessionMessage({ pageNum: 1 });
+    else this._loadNextMessagePage();
   }
 
   /** Every scroll update: `offset` counts from the newest message, `maxExtent` is the oldest end. */
@@ -250,6 +298,7 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
 
   private async _send(content: string, type: string): Promise<void> {
     this.sending = true;
+    this._sentRange = type === 'text' && content === this.inputText ? { start: 0, end: content.length } : null;
     this.repaint();
     try {
       const message = ChatMessage.refill(this._outgoing, this.session, content, type);
@@ -257,19 +306,22 @@ export class ChatWindowPageState extends Observable implements ChatSocketWindow 
       if (!this._mounted) return;
       this._pushMessage(answer);
       this.changed = true;
-      // What was typed while the send ran is kept; only the sent text leaves the field.
-      if (type === 'text')
-        this.inputText = this.inputText.startsWith(content) ? this.inputText.slice(content.length) : this.inputText;
+      // What was typed while the send ran, before or after the sent text, is kept; only the sent text leaves.
+      const range = this._sentRange;
+      if (type === 'text' && range !== null)
+        this.inputText = this.inputText.slice(0, range.start) + this.inputText.slice(range.end);
     } catch (error) {
       if (!this._mounted) return;
       this.log.severe('Send Message failed', error);
       if (type === 'text') {
-        if (!this.inputText.startsWith(content)) this.inputText = content;
+        // The unsent text is still in the field unless it was edited away meanwhile.
+        if (this.inputText === '') this.inputText = content;
         this.showSnackBar(`消息发送失败: ${errorText(error)}`);
       } else {
         this.showSnackBar(`图片发送失败: ${errorText(error)}`);
       }
     } finally {
+      this._sentRange = null;
       if (this._mounted) {
         this.sending = false;
         this.repaint();
