@@ -34,6 +34,7 @@ beforeEach(() => {
     measureText: (text: string) => ({ width: text.length * 10 }),
   };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(() => 'data:image/png;base64,VElMRQ==');
   Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:http://localhost/1'), revokeObjectURL: vi.fn() });
   StorageService.cachedUserInfo = UserInfo.create({ id: '7', userId: '10001' });
 });
@@ -178,7 +179,7 @@ describe('ProtectedContent', () => {
 
   it('protected: nothing can be selected and a touch-transparent watermark covers the whole content', () => {
     observed = { width: 343, height: 5000 };
-    const { container } = render(<ProtectedContent html="<p>付费正文</p>" protect creatorName="青岚写字的人" />);
+    const { container } = render(<ProtectedContent html="<p>付费正文</p>" protect creatorName="水印测试者" />);
     const content = screen.getByText('付费正文').parentElement as HTMLElement;
     expect(getComputedStyle(content).userSelect).toBe('none');
     const layer = screen.getByTestId('watermark');
@@ -190,14 +191,13 @@ describe('ProtectedContent', () => {
       '0px',
       '0px',
     ]);
-    // Tall content is painted in bands that together span it exactly.
-    const bands = [...layer.querySelectorAll('canvas')].map((c) => [c.style.top, c.style.height, c.style.width]);
-    expect(bands).toEqual([
-      ['0px', '2048px', '343px'],
-      ['2048px', '2048px', '343px'],
-      ['4096px', '904px', '343px'],
-    ]);
-    expect(new Set(drawn)).toEqual(new Set(['青岚写字的人', '读者：10001']));
+    // One painted cell repeats over the whole content: the text is 80 × 24, so the cell is 130 × 74,
+    // placed so that a tile starts at (−343, −5000), where the painter's lattice starts.
+    expect(layer.querySelector('canvas')).toBeNull();
+    expect(layer.style.backgroundImage).toBe('url("data:image/png;base64,VElMRQ==")');
+    expect([layer.style.backgroundSize, layer.style.backgroundRepeat]).toEqual(['130px 74px', 'repeat']);
+    expect(layer.style.backgroundPosition).toBe('47px 32px');
+    expect(new Set(drawn)).toEqual(new Set(['水印测试者', '读者：10001']));
     expect(getComputedStyle(container.firstElementChild as Element).minHeight).toBe('300px');
   });
 

@@ -7,7 +7,7 @@ import parse, {
   type HTMLReactParserOptions,
   Element as ParsedElement,
 } from 'html-react-parser';
-import { Component, type MouseEvent, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Component, type MouseEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { buildWatermarkText, isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
 import { containedStyle } from './contentStyle.ts';
@@ -117,42 +117,76 @@ function MeasuredImage({ src }: { src: string }) {
   );
 }
 
-// Tall content is painted in bands: one canvas that tall would exceed the browsers' canvas size limits.
-const bandHeight = 2048;
-
-function WatermarkBand({ painter, size, top }: { painter: WatermarkPainter; size: Size; top: number }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const height = Math.min(bandHeight, size.height - top);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.ceil(size.width * ratio);
-    canvas.height = Math.ceil(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, -top * ratio);
-    painter.paint(context, size, getComputedStyle(canvas).fontFamily || 'sans-serif');
-  }, [painter, size, top, height]);
-  return (
-    <canvas ref={ref} style={{ position: 'absolute', left: 0, top, width: size.width, height, display: 'block' }} />
-  );
+interface PaintedTile {
+  url: string;
+  width: number;
+  height: number;
 }
 
-/** The watermark layer: exactly the content's size, letting every touch through to the content beneath. */
-function WatermarkLayer({ text, size }: { text: string; size: Size }) {
-  const painter = useMemo(() => new WatermarkPainter(text), [text]);
-  const bands: number[] = [];
-  if (size.width > 0) for (let top = 0; top < size.height; top += bandHeight) bands.push(top);
+// One cell serves every view of the same text, font and pixel ratio: painted once, repeated by the browser.
+const paintedTiles = new Map<string, PaintedTile | null>();
+
+function paintTile(text: string, fontFamily: string, ratio: number): PaintedTile | null {
+  const key = `${ratio} ${fontFamily} ${text}`;
+  const known = paintedTiles.get(key);
+  if (known !== undefined) return known;
+  const painter = new WatermarkPainter(text);
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  let tile: PaintedTile | null = null;
+  if (context) {
+    const size = painter.tileSize(context, ratio, fontFamily);
+    canvas.width = Math.round(size.width * ratio);
+    canvas.height = Math.round(size.height * ratio);
+    painter.paintTile(context, size, ratio, fontFamily);
+    tile = { url: canvas.toDataURL('image/png'), ...size };
+  }
+  paintedTiles.set(key, tile);
+  return tile;
+}
+
+/** `value` modulo `step`, never negative. */
+const phase = (value: number, step: number) => ((value % step) + step) % step;
+
+/**
+ * The watermark layer: exactly the content's size, letting every touch through to the content beneath.
+ * Its tiles are one painted cell repeated as the layer's background, placed where the painter's lattice
+ * over the content would put them, so the cost stays flat however long the content and however it scrolls.
+ */
+function WatermarkLayer({ text }: { text: string }) {
+  const [ref, size] = useElementSize();
+  const layer = useRef<HTMLElement | null>(null);
+  const [tile, setTile] = useState<PaintedTile | null>(null);
+  const setLayer = useCallback(
+    (element: HTMLElement | null) => {
+      layer.current = element;
+      ref(element);
+    },
+    [ref],
+  );
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const fontFamily = getComputedStyle(element).fontFamily || 'sans-serif';
+    setTile(paintTile(text, fontFamily, window.devicePixelRatio || 1));
+  }, [text]);
+  const background =
+    tile && size.width > 0
+      ? {
+          backgroundImage: `url("${tile.url}")`,
+          backgroundSize: `${tile.width}px ${tile.height}px`,
+          backgroundRepeat: 'repeat',
+          backgroundPosition: `${phase(-size.width, tile.width)}px ${phase(-size.height, tile.height)}px`,
+        }
+      : null;
   return (
     <Box
+      ref={setLayer}
       data-testid="watermark"
       aria-hidden
       sx={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', overflow: 'hidden' }}
-    >
-      {bands.map((top) => (
-        <WatermarkBand key={top} painter={painter} size={size} top={top} />
-      ))}
-    </Box>
+      style={background ?? undefined}
+    />
   );
 }
 
@@ -173,7 +207,6 @@ function HtmlView({ html, options }: { html: string; options: HTMLReactParserOpt
  */
 export function ProtectedContent({ html, protect, creatorName }: ProtectedContentProps) {
   const theme = useTheme();
-  const [contentRef, size] = useElementSize();
   if (!html) {
     return <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>暂无内容</Box>;
   }
@@ -217,7 +250,6 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
   return (
     <Box sx={{ minHeight: 300 }}>
       <Box
-        ref={contentRef}
         onClick={protect ? undefined : onLinkTap}
         sx={{
           position: 'relative',
@@ -244,7 +276,7 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
         <RenderErrorBoundary>
           <HtmlView html={html} options={options} />
         </RenderErrorBoundary>
-        {protect ? <WatermarkLayer text={buildWatermarkText(creatorName)} size={size} /> : null}
+        {protect ? <WatermarkLayer text={buildWatermarkText(creatorName)} /> : null}
       </Box>
     </Box>
   );

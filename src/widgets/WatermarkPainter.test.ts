@@ -78,3 +78,43 @@ describe('WatermarkPainter', () => {
     expect(new WatermarkPainter('a').shouldRepaint()).toBe(false);
   });
 });
+
+describe('WatermarkPainter tile', () => {
+  it.each([
+    // 48 × 24 text: one cell of 98 × 74 with its eight neighbours reaching in
+    {
+      text: '青岚写字的人\n读者：10001',
+      ratio: 1,
+      cell: { width: 98, height: 74 },
+      xs: [-98, 0, 98],
+      ys: [-74, 0, 74],
+    },
+    // a long reader id reaches three rows down once turned: three rows above the cell are drawn
+    {
+      text: `青岚\n读者：${'9'.repeat(97)}`,
+      ratio: 1,
+      cell: { width: 650, height: 74 },
+      xs: [-650, 0, 650],
+      ys: [-222, -148, -74, 0, 74, 148, 222, 296, 370],
+    },
+  ])('repeats the lattice of $cell.width × $cell.height', ({ text, ratio, cell, xs, ys }) => {
+    const { canvas, calls } = recordingCanvas();
+    const painter = new WatermarkPainter(text);
+    const tile = painter.tileSize(canvas, ratio);
+    expect(tile).toEqual(cell);
+    const transforms: number[][] = [];
+    painter.paintTile({ ...canvas, setTransform: (...m: number[]) => transforms.push(m) } as never, tile, ratio);
+    expect(transforms).toEqual([[ratio, 0, 0, ratio, 0, 0]]);
+    const origins = calls.filter((c) => c.startsWith('translate')).map((c) => c.split(' ').slice(1).map(Number));
+    expect(origins).toEqual(xs.flatMap((x) => ys.map((y) => [x, y])));
+  });
+
+  it('rounds the steps to whole device pixels', () => {
+    const { canvas } = recordingCanvas();
+    const tile = new WatermarkPainter('abcdefgh').tileSize(
+      { ...canvas, measureText: () => ({ width: 47.3 }) as TextMetrics } as never,
+      3,
+    );
+    expect(tile).toEqual({ width: 292 / 3, height: 62 });
+  });
+});
