@@ -234,7 +234,7 @@ describe('search', () => {
 describe('cards', () => {
   it('shows a work with its author, purchase date and price, and opens its order', async () => {
     const { navigator } = await openPurchased();
-    const card = (await screen.findByText('雾港来信')).closest('[role="listitem"]') as HTMLElement;
+    const card = (await screen.findByText('雾港来信')).closest('li') as HTMLElement;
     expect(card).toHaveTextContent('青岚写字的人');
     expect(card).toHaveTextContent('购买于 2026-12-08');
     expect(card).toHaveTextContent('¥9.9');
@@ -252,7 +252,7 @@ describe('cards', () => {
   ])('a work with %s', async (_label, fields, price, hasOrder, bought) => {
     standIn.script({ path: `/api${worksPath}`, ...page([{ title: '样例', productId: 'w1', ...fields }]) });
     await openPurchased();
-    const card = (await screen.findByText('样例')).closest('[role="listitem"]') as HTMLElement;
+    const card = (await screen.findByText('样例')).closest('li') as HTMLElement;
     expect(card).toHaveTextContent(price);
     expect(card).toHaveTextContent(bought);
     expect(card).toHaveTextContent('未知作者');
@@ -270,7 +270,7 @@ describe('cards', () => {
   ])('a column %s', async (_label, fields, expiry, icon, renews) => {
     standIn.script({ path: `/api${columnsPath}`, ...page([{ name: '样例专栏', id: 'c9', ckey: 'k9', ...fields }]) });
     await openPurchased({ type: 'column' });
-    const card = (await screen.findByText('样例专栏')).closest('[role="listitem"]') as HTMLElement;
+    const card = (await screen.findByText('样例专栏')).closest('li') as HTMLElement;
     const line = within(card).getByText(expiry).parentElement as HTMLElement;
     expect(within(line).getByTestId(icon)).toBeInTheDocument();
     expect(within(card).queryByRole('button', { name: '续订' }) !== null).toBe(renews);
@@ -279,7 +279,7 @@ describe('cards', () => {
 
   it('opens the subscription records of a column with its id', async () => {
     const { navigator } = await openPurchased({ type: 'column' });
-    const card = (await screen.findByText('青岚的写作课')).closest('[role="listitem"]') as HTMLElement;
+    const card = (await screen.findByText('青岚的写作课')).closest('li') as HTMLElement;
     await userEvent.click(within(card).getByRole('button', { name: '订阅记录' }));
     await screen.findByRole('heading', { name: '订阅记录' });
     expect(navigator.routes.at(-1)?.settings).toEqual({
@@ -297,7 +297,7 @@ describe('cards', () => {
     expect(category?.label).toBe('小说');
     standIn.script({ path: `/api${collectionsPath}`, ...page([{ title: null, acKey: 'ak', categoryId }]) });
     await openPurchased({ type: 'collection' });
-    const card = (await screen.findByText('无标题')).closest('[role="listitem"]') as HTMLElement;
+    const card = (await screen.findByText('无标题')).closest('li') as HTMLElement;
     expect(within(card).getByTestId('CategoryIcon').parentElement?.parentElement).toHaveTextContent(label);
   });
 

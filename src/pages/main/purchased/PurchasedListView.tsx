@@ -3,8 +3,13 @@ import type { ReactNode } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
+import { VirtualList } from '../../../widgets/VirtualList.tsx';
 import { PurchasedSearchBar } from './PurchasedSearchBar.tsx';
 import type { PurchasedListState, PurchasedListTexts } from './usePurchasedList.ts';
+
+const estimatedCardHeight = 190;
+// An order is bought once; an item without an order number (which some lists repeat) keeps its place.
+const purchasedKey = (item: Purchased, index: number) => (item.orderNo ? `o${item.orderNo}` : `#${index}`);
 
 function EmptyView({ texts }: { texts: PurchasedListTexts }) {
   const theme = useTheme();
@@ -53,14 +58,14 @@ export function PurchasedListView({ state, texts, renderCard }: PurchasedListVie
       // Scroll events do not bubble; the capturing listener sees those of the refresh view's scroller.
       <Box onScrollCapture={list.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator onRefresh={state.searchPage} sx={{ flex: 1, minHeight: 0 }}>
-          <Box role="list" aria-label={texts.listLabel} sx={{ pt: '4px', pb: '8px' }}>
-            {list.items.map((item, index) => (
-              // Orders may repeat an item; the position keeps keys unique.
-              // biome-ignore lint/suspicious/noArrayIndexKey: items carry no id that is unique in every list
-              <Box role="listitem" key={index}>
-                {renderCard(item)}
-              </Box>
-            ))}
+          <Box sx={{ pt: '4px', pb: '8px' }}>
+            <VirtualList
+              items={list.items}
+              itemKey={purchasedKey}
+              renderItem={renderCard}
+              estimateSize={estimatedCardHeight}
+              aria-label={texts.listLabel}
+            />
             {list.more && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
                 <CircularProgress size={20} aria-label="加载更多" />

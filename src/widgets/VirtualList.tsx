@@ -1,0 +1,141 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+/** The nearest ancestor that scrolls vertically: the list is windowed against it. */
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let el = element?.parentElement ?? null; el; el = el.parentElement) {
+    const { overflowY } = getComputedStyle(el);
+    if (overflowY === 'auto' || overflowY === 'scroll') return el;
+  }
+  return null;
+}
+
+/**
+ * Whether the document is laid out: a browser's root element always reports the viewport's height. Without
+ * layout (a test DOM) there is no viewport to window against, and every row is drawn in the flow.
+ */
+const documentHasLayout = () => document.documentElement.clientHeight > 0;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key that stays with its item as pages are added (its id), so measured sizes and views stay too. */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A typical row's height in pixels, margins included; rows are measured once shown. */
+  estimateSize: number;
+  /**
+   * "end" keeps the rows in view where they stand when rows are put in front of them (a chat's older
+   * messages), and lets the view follow rows added at the end while it stands there.
+   */
+  anchorTo?: 'start' | 'end';
+  'aria-label'?: string;
+  sx?: SxProps<Theme>;
+  /** Handed the windowing once the list has found its scroller (the chat drives its scroll with it). */
+  onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element> | null) => void;
+}
+
+/**
+ * A list whose rows exist only near the viewport of the scroll view around it: its cost stays that of a
+ * screenful however many items it holds. The scroll view keeps its own scroll position, refresh and paging.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  anchorTo = 'start',
+  sx,
+  onVirtualizer,
+  'aria-label': label,
+}: VirtualListProps<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const keyRef = useRef(itemKey);
+  keyRef.current = itemKey;
+  const getItemKey = useCallback((index: number) => {
+    const item = itemsRef.current[index];
+    return item === undefined ? index : keyRef.current(item, index);
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey,
+    scrollMargin: margin,
+    overscan: 4,
+    anchorTo,
+    followOnAppend: anchorTo === 'end',
+  });
+
+  useLayoutEffect(() => {
+    setScroller(scrollParent(list.current));
+  }, []);
+
+  // Whatever stands above the list inside the scroll view (a search bar, a header) moves its rows down.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return;
+    const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(offset - margin) >= 1) setMargin(offset);
+  });
+
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    onVirtualizer?.(virtualizer);
+    return () => onVirtualizer?.(null);
+  }, [scroller, virtualizer, onVirtualizer]);
+
+  const windowed = documentHasLayout();
+  const rows = windowed
+    ? virtualizer.getVirtualItems()
+    : items.map((_, index) => ({ key: getItemKey(index), index, start: 0 }));
+  return (
+    <Box
+      ref={list}
+      component="ul"
+      aria-label={label}
+      sx={[
+        {
+          position: 'relative',
+          height: windowed ? virtualizer.getTotalSize() : 'auto',
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={windowed ? virtualizer.measureElement : undefined}
+            aria-posinset={row.index + 1}
+            aria-setsize={items.length}
+            style={
+              windowed
+                ? {
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+                  }
+                : undefined
+            }
+          >
+            {renderItem(item, row.index)}
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
