@@ -192,11 +192,11 @@ describe('ProtectedContent', () => {
       '0px',
     ]);
     // One painted cell repeats over the whole content: the text is 80 × 24, so the cell is 130 × 74,
-    // placed so that a tile starts at (−343, −5000), where the painter's lattice starts.
+    // placed so that a tile starts at x = −343, where the painter's lattice starts, and at the top edge.
     expect(layer.querySelector('canvas')).toBeNull();
     expect(layer.style.backgroundImage).toBe('url("data:image/png;base64,VElMRQ==")');
     expect([layer.style.backgroundSize, layer.style.backgroundRepeat]).toEqual(['130px 74px', 'repeat']);
-    expect(layer.style.backgroundPosition).toBe('47px 32px');
+    expect(layer.style.backgroundPosition).toBe('47px 0px');
     expect(new Set(drawn)).toEqual(new Set(['水印测试者', '读者：10001']));
     expect(getComputedStyle(container.firstElementChild as Element).minHeight).toBe('300px');
   });

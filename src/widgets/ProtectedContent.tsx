@@ -176,7 +176,9 @@ function WatermarkLayer({ text }: { text: string }) {
           backgroundImage: `url("${tile.url}")`,
           backgroundSize: `${tile.width}px ${tile.height}px`,
           backgroundRepeat: 'repeat',
-          backgroundPosition: `${phase(-size.width, tile.width)}px ${phase(-size.height, tile.height)}px`,
+          // Across, the lattice starts where the painter starts it; down, it is held at the top edge, so
+          // that it stays put while the content grows (a picture that loads, a page appended).
+          backgroundPosition: `${phase(-size.width, tile.width)}px 0px`,
         }
       : null;
   return (
