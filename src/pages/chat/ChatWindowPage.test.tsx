@@ -54,8 +54,8 @@ function openWindow(props: ChatWindowPageProps): { navigator: NavigatorState; re
   return { navigator, result };
 }
 
-// In the order they stand on screen, oldest at the top (the list is laid out in reverse).
-const messages = () => screen.queryAllByTestId('chat-message').reverse();
+// In the order they stand on screen, oldest at the top.
+const messages = () => screen.queryAllByTestId('chat-message');
 const texts = () => messages().map((m) => m.textContent);
 const input = () => screen.getByPlaceholderText('发送消息...');
 const back = () => userEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -76,7 +76,7 @@ function scrollList(offset: number, maxExtent: number) {
   const list = screen.getByTestId('message-list');
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: maxExtent + 600 });
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(list, 'scrollTop', { configurable: true, value: -offset, writable: true });
+  Object.defineProperty(list, 'scrollTop', { configurable: true, value: maxExtent - offset, writable: true });
   fireEvent.scroll(list);
 }
 

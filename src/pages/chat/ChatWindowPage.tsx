@@ -1,10 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import { AppBar, Box, Button, Chip, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Message } from '../../models/Message.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
+import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { ChatInputBar } from './ChatInputBar.tsx';
 import type { ChatWindowPageState } from './ChatWindowPageState.ts';
 import { type ChatPalette, chatPalette } from './chatPalette.ts';
@@ -21,18 +23,36 @@ export interface ChatWindowPageProps {
 }
 
 const toNewestMs = 300;
+const estimatedMessageHeight = 84;
 
-/** Scrolls a reversed list to offset 0 (the newest message) over 300 ms, easing out. */
-function animateToNewest(list: HTMLElement): void {
+/** Scrolls the list to its end (the newest message) over 300 ms, easing out, then settles on it. */
+function animateToNewest(list: HTMLElement, settle: () => void): void {
   const from = list.scrollTop;
-  if (from === 0) return;
+  const distance = list.scrollHeight - list.clientHeight - from;
+  if (distance <= 0) return;
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / toNewestMs);
-    list.scrollTop = from * (1 - t) ** 3;
-    if (t < 1 && list.isConnected) requestAnimationFrame(step);
+    list.scrollTop = from + distance * (1 - (1 - t) ** 3);
+    if (!list.isConnected) return;
+    // Rows measured on the way may have moved the end: the last step lands on it.
+    if (t < 1) requestAnimationFrame(step);
+    else settle();
   };
   requestAnimationFrame(step);
+}
+
+// Messages without an id still keep one key each while older pages are put in front of them.
+const anonymousKeys = new WeakMap<Message, string>();
+let anonymousCount = 0;
+function messageKey(message: Message): string {
+  if (message.msgId !== null) return message.msgId;
+  let key = anonymousKeys.get(message);
+  if (key === undefined) {
+    key = `#${++anonymousCount}`;
+    anonymousKeys.set(message, key);
+  }
+  return key;
 }
 
 function LoadingView({ palette }: { palette: ChatPalette }) {
@@ -55,59 +75,59 @@ function LoadingView({ palette }: { palette: ChatPalette }) {
 
 function MessageList({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
   const list = useRef<HTMLDivElement>(null);
+  const windowing = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const opened = useRef(false);
   useEffect(() => {
     state.scroller = {
       animateToNewest: () => {
-        if (list.current) animateToNewest(list.current);
+        if (list.current) animateToNewest(list.current, () => windowing.current?.scrollToEnd());
       },
     };
     return () => {
       state.scroller = null;
     };
   }, [state]);
+  // The list opens on the newest message, before its first frame is painted.
+  const onVirtualizer = useCallback((virtualizer: Virtualizer<HTMLElement, Element> | null) => {
+    windowing.current = virtualizer;
+    if (virtualizer && !opened.current) {
+      opened.current = true;
+      virtualizer.scrollToEnd();
+    }
+  }, []);
 
   // Stable handlers, so that a rebuild redraws only the messages whose props changed.
   const onImageTap = useCallback((url: string) => state._openFullscreen(url), [state]);
   const onOrderTap = useCallback((message: Message) => state._handleOrderCardTap(message), [state]);
   const peerAvatar = state.session?.chatAvatarUrl ?? null;
   const now = new Date();
+  const renderMessage = (message: Message) => {
+    const own = state.isOwn(message);
+    return (
+      <MessageBubble
+        message={message}
+        own={own}
+        avatarUrl={own ? state.ownAvatarUrl : peerAvatar}
+        timeLabel={formatMessageTime(message.msgTime, now)}
+        palette={palette}
+        orderInfo={message.msgType === 'newOrderCard' ? state._parseOrderInfo(message) : null}
+        onImageTap={onImageTap}
+        onOrderTap={onOrderTap}
+      />
+    );
+  };
   return (
     <Box
       ref={list}
       data-testid="message-list"
-      // Laid out in reverse: offset 0 is the newest message at the bottom, scrolling up goes back in time.
+      // Offsets count from the newest message at the bottom; scrolling up goes back in time.
       onScroll={(event) => {
         const el = event.currentTarget;
-        state._onScroll(Math.abs(el.scrollTop), el.scrollHeight - el.clientHeight);
+        const maxExtent = el.scrollHeight - el.clientHeight;
+        state._onScroll(Math.max(0, maxExtent - el.scrollTop), maxExtent);
       }}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        py: '8px',
-      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', py: '8px' }}
     >
-      {state.messages
-        .map((message, index) => {
-          const own = state.isOwn(message);
-          return (
-            <MessageBubble
-              key={message.msgId ?? `#${index}`}
-              message={message}
-              own={own}
-              avatarUrl={own ? state.ownAvatarUrl : peerAvatar}
-              timeLabel={formatMessageTime(message.msgTime, now)}
-              palette={palette}
-              orderInfo={message.msgType === 'newOrderCard' ? state._parseOrderInfo(message) : null}
-              onImageTap={onImageTap}
-              onOrderTap={onOrderTap}
-            />
-          );
-        })
-        .reverse()}
       {!state.historyComplete &&
         (state.historyFailed ? (
           <HistoryFailure state={state} palette={palette} />
@@ -116,6 +136,15 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
             <CircularProgress size={24} sx={{ color: palette.primaryGreen }} />
           </Box>
         ))}
+      <VirtualList
+        items={state.messages}
+        itemKey={messageKey}
+        renderItem={renderMessage}
+        estimateSize={estimatedMessageHeight}
+        anchorTo="end"
+        onVirtualizer={onVirtualizer}
+        aria-label="聊天记录"
+      />
     </Box>
   );
 }
