@@ -15,21 +15,35 @@ async function shoot(page: Page, name: string): Promise<void> {
   await snapshot(page, name);
 }
 
-const feedCards = (page: Page) => page.getByRole('list', { name: '关注动态' }).getByRole('article');
+const feed = (page: Page) => page.getByRole('list', { name: '关注动态' });
+const feedCards = (page: Page) => feed(page).getByRole('article');
+/** The feed is windowed: each row knows how many posts the list holds. */
+const expectFeedSize = (page: Page, size: number, timeout?: number) =>
+  expect(feed(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(size), { timeout });
 
 async function discover(page: Page, theme: string): Promise<void> {
   await page.getByRole('button', { name: '探索' }).click();
   await expect(page.getByRole('heading', { name: '岚书阁' })).toBeVisible();
-  await expect(feedCards(page)).toHaveCount(10);
+  await expectFeedSize(page, 10);
+  await expect(feedCards(page).first()).toBeVisible();
   await shoot(page, `posts-discovery-${theme}`);
 
   // Scrolling to the end brings the second page.
-  await feedCards(page).last().scrollIntoViewIfNeeded();
-  await expect(feedCards(page)).toHaveCount(12);
+  await page.mouse.move(195, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expectFeedSize(page, 12, 1000);
+  }).toPass();
   await expect(page.getByText('没有更多动态了')).toBeVisible();
 
   // A post with a picture, in full.
-  await page.getByText('今天的云很好看，顺手画了一张小速写。').click();
+  // Only the posts near the viewport exist: the list is scrolled back until the post is drawn.
+  const post = page.getByText('今天的云很好看，顺手画了一张小速写。');
+  await expect(async () => {
+    if ((await post.count()) === 0) await page.mouse.wheel(0, -400);
+    await expect(post).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await post.click();
   await expect(page.getByRole('heading', { name: '动态详情' })).toBeVisible();
   await expect(page.getByText('发布于 2026-12-20 18:40')).toBeVisible();
   await shoot(page, `posts-detail-${theme}`);

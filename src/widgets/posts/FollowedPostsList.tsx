@@ -1,12 +1,16 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Posts } from '../../models/Posts.ts';
+import { VirtualList } from '../VirtualList.tsx';
 import { ListFooter } from './ListFooter.tsx';
 import type { useFollowedPostsFeed } from './useFollowedPostsFeed.ts';
 
+const cardGap = 12;
+const postKey = (post: Posts, index: number) => post.id ?? `#${index}`;
+
 /**
- * The followed creators' posts as a list, each card drawn by the screen, and the endless list's footer.
- * Cards off screen skip their layout at the given estimated height.
+ * The followed creators' posts as a windowed list, each card drawn by the screen (`cardHeight` is its
+ * typical height), and the endless list's footer.
  */
 export function FollowedPostsList({
   feed,
@@ -18,19 +22,15 @@ export function FollowedPostsList({
   renderCard: (post: Posts) => ReactNode;
 }) {
   return (
-    <Box component="ul" aria-label="关注动态" sx={{ listStyle: 'none', m: 0, p: '12px 12px 0' }}>
-      {feed.items.map((post, index) => (
-        <Box
-          component="li"
-          key={post.id ?? `i${index}`}
-          sx={{ mb: '12px', contentVisibility: 'auto', containIntrinsicSize: `auto ${cardHeight}px` }}
-        >
-          {renderCard(post)}
-        </Box>
-      ))}
-      <Box component="li">
-        <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
-      </Box>
+    <Box sx={{ p: '12px 12px 0' }}>
+      <VirtualList
+        items={feed.items}
+        itemKey={postKey}
+        renderItem={(post) => <Box sx={{ pb: `${cardGap}px` }}>{renderCard(post)}</Box>}
+        estimateSize={cardHeight + cardGap}
+        aria-label="关注动态"
+      />
+      <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
     </Box>
   );
 }
