@@ -73,3 +73,23 @@ describe('cap sync android', () => {
     });
   });
 });
+
+describe('the app build', () => {
+  it('stops when an address of the platform server is not given', () => {
+    let output = '';
+    try {
+      execFileSync(
+        join(root, 'node_modules', '.bin', 'vite'),
+        ['build', '--mode', 'android', '--outDir', join(project, 'unused')],
+        {
+          cwd: root,
+          env: { ...process.env, VITE_WS_URL: '', VITE_UPLOAD_ENDPOINT: '' },
+          stdio: 'pipe',
+        },
+      );
+    } catch (error) {
+      output = String((error as { stderr?: Buffer }).stderr);
+    }
+    expect(output).toContain('The android build needs VITE_UPLOAD_ENDPOINT, VITE_WS_URL');
+  });
+});
