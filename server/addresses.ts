@@ -11,17 +11,17 @@ function networkAddresses(): string[] {
 }
 
 /** The addresses to open in a browser for a server listening on `host` and `port`, this machine's first. */
-export function addressesToOpen(host: string, port: number): string[] {
-  if (!wildcardHosts.has(host)) return [`http://${host.includes(':') ? `[${host}]` : host}:${port}`];
-  return [`http://localhost:${port}`, ...networkAddresses().map((address) => `http://${address}:${port}`)];
+export function addressesToOpen(host: string, port: number, scheme: 'http' | 'https' = 'http'): string[] {
+  if (!wildcardHosts.has(host)) return [`${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`];
+  return [`${scheme}://localhost:${port}`, ...networkAddresses().map((address) => `${scheme}://${address}:${port}`)];
 }
 
 /**
  * The origin that the seed's picture links use: on the network when the server is open to it, so that a
  * phone loads them too.
  */
-export function publicOrigin(host: string, port: number): string {
-  const addresses = addressesToOpen(host, port);
+export function publicOrigin(host: string, port: number, scheme: 'http' | 'https' = 'http'): string {
+  const addresses = addressesToOpen(host, port, scheme);
   return addresses[addresses.length - 1];
 }
 

@@ -16,6 +16,8 @@ export interface StandInOptions {
   /** Folder of the built app to serve at "/" (for `npm start`). */
   appDir?: string;
   logger?: boolean;
+  /** A certificate and its key: the stand-in then answers over https, which a phone needs for the app's crypto. */
+  tls?: { cert: Buffer; key: Buffer };
 }
 
 export interface StandIn {
@@ -58,7 +60,8 @@ export function tokenOf(request: FastifyRequest): string {
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const common = { logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 };
+  const app = (options.tls ? Fastify({ ...common, https: options.tls }) : Fastify(common)) as FastifyInstance;
   const store = new Store();
   const recorder = new RequestRecorder();
   const scripts = new ScriptBook();

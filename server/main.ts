@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { addressesToOpen, demoAccountLines, publicOrigin } from './addresses.ts';
 
@@ -10,9 +11,15 @@ const { values } = parseArgs({
   },
 });
 const port = Number(values.port);
+// Browsers give the app its crypto only on https or localhost: a phone on the LAN needs a certificate.
+const tls =
+  process.env.TLS_CERT && process.env.TLS_KEY
+    ? { cert: readFileSync(process.env.TLS_CERT), key: readFileSync(process.env.TLS_KEY) }
+    : undefined;
+const scheme = tls ? 'https' : 'http';
 
 // The seed links its demo pictures to the stand-in's own origin, so it must be known before the seed loads.
-process.env.STAND_IN_ORIGIN ??= publicOrigin(values.host, port);
+process.env.STAND_IN_ORIGIN ??= publicOrigin(values.host, port, scheme);
 const { startStandIn } = await import('./start.ts');
 
 const standIn = await startStandIn({
@@ -20,11 +27,12 @@ const standIn = await startStandIn({
   host: values.host,
   testMode: values.test,
   appDir: values['serve-app'] ? 'dist' : undefined,
+  tls,
 });
 
 const mode = values.test ? ' (test mode)' : '';
 if (values['serve-app']) {
-  const addresses = addressesToOpen(values.host, port).map((address) => `${address}/`);
+  const addresses = addressesToOpen(values.host, port, scheme).map((address) => `${address}/`);
   console.log(`岚书阁创作平台 is running at ${addresses.join('  ')}${mode}`);
   console.log(['Demo accounts (phone, password):', ...demoAccountLines(standIn.store.data.users)].join('\n'));
 } else {

@@ -16,6 +16,6 @@ export async function startStandIn(
   const standIn = await buildStandIn(options);
   await standIn.app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
   const { port } = standIn.app.server.address() as AddressInfo;
-  const url = addressesToOpen(options.host ?? 'localhost', port)[0];
+  const url = addressesToOpen(options.host ?? 'localhost', port, options.tls ? 'https' : 'http')[0];
   return { ...standIn, url, apiBaseUrl: `${url}/api`, close: () => standIn.app.close() };
 }
