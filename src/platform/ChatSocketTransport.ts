@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { platformSlot } from './slot.ts';
 
 /** What one connection's incoming stream delivers, each to its own handler. */
@@ -140,6 +141,80 @@ export class NodeChatSocketTransport implements ChatSocketTransport {
 
   connect(url: string, headers: Readonly<Record<string, string>>, handlers: ChatSocketHandlers): ChatSocketChannel {
     return channelOver(this._open(url, headers), url, handlers);
+  }
+}
+
+/** What the shell's own socket plugin reports, each event naming its connection. */
+export interface ChatSocketEvent {
+  readonly id: number;
+  /** A text frame. */
+  readonly text?: string;
+  /** A binary frame, base64-encoded. */
+  readonly binary?: string;
+  /** Why the connection failed. */
+  readonly message?: string;
+}
+
+export type ChatSocketEventName = 'open' | 'message' | 'error' | 'closed';
+
+/** The shell's own plugin (ChatSocketPlugin.java): WebSocket connections with handshake headers. */
+export interface ChatSocketPlugin {
+  connect(options: { id: number; url: string; headers: Readonly<Record<string, string>> }): Promise<void>;
+  send(options: { id: number; text: string }): Promise<void>;
+  close(options: { id: number }): Promise<void>;
+  addListener(event: ChatSocketEventName, listener: (event: ChatSocketEvent) => void): Promise<PluginListenerHandle>;
+}
+
+function bytesOf(base64: string): Uint8Array {
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
+/**
+ * In the shell the socket is opened natively, so that the handshake carries the headers exactly as given:
+ * the web view's own socket could only send a cookie, which it does not send to another site.
+ */
+export class NativeChatSocketTransport implements ChatSocketTransport {
+  private readonly _open = new Map<number, ChatSocketHandlers>();
+  private _nextId = 1;
+
+  constructor(private readonly _plugin: ChatSocketPlugin) {
+    const on = (name: ChatSocketEventName, handle: (handlers: ChatSocketHandlers, event: ChatSocketEvent) => void) =>
+      _plugin
+        .addListener(name, (event) => {
+          const handlers = this._open.get(event.id);
+          if (handlers) handle(handlers, event);
+        })
+        .catch((error: unknown) => console.debug(`Chat socket events unavailable: ${String(error)}`));
+    on('message', (handlers, event) =>
+      handlers.onData(event.binary !== undefined ? bytesOf(event.binary) : event.text),
+    );
+    on('error', (handlers, event) => handlers.onError(new Error(event.message ?? 'WebSocket connection failed')));
+    on('closed', (handlers, event) => this._end(event.id, handlers));
+  }
+
+  connect(url: string, headers: Readonly<Record<string, string>>, handlers: ChatSocketHandlers): ChatSocketChannel {
+    const target = new URL(url);
+    if (target.protocol !== 'ws:' && target.protocol !== 'wss:') throw new SyntaxError(`Not a socket address: ${url}`);
+    const id = this._nextId++;
+    this._open.set(id, handlers);
+    this._plugin.connect({ id, url: target.href, headers: { ...headers } }).catch((error: unknown) => {
+      handlers.onError(error);
+      this._end(id, handlers);
+    });
+    return {
+      send: (text) => {
+        // A frame the closed connection refuses is lost with it, as on a closed browser socket.
+        if (this._open.has(id)) this._plugin.send({ id, text }).catch(() => undefined);
+      },
+      close: () => {
+        if (this._open.has(id)) void this._plugin.close({ id });
+      },
+    };
+  }
+
+  private _end(id: number, handlers: ChatSocketHandlers): void {
+    if (!this._open.delete(id)) return;
+    handlers.onDone();
   }
 }
 

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppExitPlatform, NativeAppExit } from './AppExit.ts';
 import { AppInfoPlatform, NativeAppInfo } from './AppInfo.ts';
+import { ChatSocketTransportPlatform, NativeChatSocketTransport } from './ChatSocketTransport.ts';
 import { ClipboardPlatform, NativeClipboard } from './Clipboard.ts';
 import { FilePickerPlatform, NativeFilePicker } from './FilePicker.ts';
 import { GalleryPlatform, NativeGallery } from './Gallery.ts';
@@ -32,9 +33,11 @@ const slots: [string, PlatformSlot<unknown>, abstract new (...args: never[]) => 
   ['URL launcher', UrlLauncherPlatform, NativeUrlLauncher],
   ['status bar', SystemBarsPlatform, NativeSystemBars],
   ['WeChat', WeChatBridgePlatform, NativeWeChatBridge],
+  ['chat socket', ChatSocketTransportPlatform, NativeChatSocketTransport],
 ];
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const [, slot] of slots) slot.reset();
   delete (globalThis as { Capacitor?: unknown }).Capacitor;
 });
@@ -49,6 +52,8 @@ describe('the native shell', () => {
   });
 
   it('puts every facility on its native implementation', () => {
+    // Outside the shell the app's own socket plugin cannot take listeners, and says so.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     for (const [, slot, native] of slots) expect(slot.get()).not.toBeInstanceOf(native);
     installNativePlatform();
     const installed = slots.filter(([, slot, native]) => slot.get() instanceof native).map(([name]) => name);

@@ -16,6 +16,11 @@ import { navigatorKey } from '../navigation/rootNavigator.ts';
 import { AppExitPlatform, NativeAppExit } from './AppExit.ts';
 import { AppInfoPlatform, NativeAppInfo } from './AppInfo.ts';
 import { handleBackButton } from './BackButton.ts';
+import {
+  type ChatSocketPlugin,
+  ChatSocketTransportPlatform,
+  NativeChatSocketTransport,
+} from './ChatSocketTransport.ts';
 import { ClipboardPlatform, NativeClipboard } from './Clipboard.ts';
 import { FilePickerPlatform, NativeFilePicker } from './FilePicker.ts';
 import { type AppSettingsPlugin, GalleryPlatform, NativeGallery } from './Gallery.ts';
@@ -29,8 +34,9 @@ import { NativeSystemBars, SystemBarsPlatform } from './SystemBars.ts';
 import { NativeUrlLauncher, UrlLauncherPlatform } from './UrlLauncher.ts';
 import { NativeWeChatBridge, WeChatBridgePlatform } from './WeChatBridge.ts';
 
-/** Registered by the Android project's MainActivity. */
+/** The app's own plugins, registered by the Android project's MainActivity. */
 const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
+const ChatSocket = registerPlugin<ChatSocketPlugin>('ChatSocket');
 
 /**
  * Puts the shell's own facilities in place of the browser's. Runs before anything of start-up reads a
@@ -52,6 +58,7 @@ export function installNativePlatform(): void {
   UrlLauncherPlatform.set(new NativeUrlLauncher(AppLauncher, Browser));
   SystemBarsPlatform.set(new NativeSystemBars(StatusBar));
   WeChatBridgePlatform.set(new NativeWeChatBridge());
+  ChatSocketTransportPlatform.set(new NativeChatSocketTransport(ChatSocket));
   void App.addListener('backButton', () => {
     void handleBackButton(navigatorKey.currentState, () => AppExitPlatform.get().exit(0));
   });

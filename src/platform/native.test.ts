@@ -2,6 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { highImportanceChannel } from '../widgets/NotificationService.ts';
 import { NativeAppExit } from './AppExit.ts';
 import { NativeAppInfo } from './AppInfo.ts';
+import {
+  type ChatSocketEvent,
+  type ChatSocketEventName,
+  type ChatSocketHandlers,
+  NativeChatSocketTransport,
+} from './ChatSocketTransport.ts';
 import { NativeClipboard } from './Clipboard.ts';
 import { NativeFilePicker } from './FilePicker.ts';
 import { appAlbumName, NativeGallery } from './Gallery.ts';
@@ -371,5 +377,72 @@ describe('status bar and WeChat', () => {
     const bridge = new NativeWeChatBridge();
     await expect(bridge.isWeChatInstalled()).resolves.toBe(false);
     await expect(bridge.sendAuth({ scope: 'snsapi_userinfo', state: 's', nonAutomatic: true })).resolves.toBe(false);
+  });
+});
+
+describe('chat socket', () => {
+  function socketPlugin() {
+    const listeners = new Map<ChatSocketEventName, (event: ChatSocketEvent) => void>();
+    return {
+      emit: (name: ChatSocketEventName, event: ChatSocketEvent) => listeners.get(name)?.(event),
+      connect: vi.fn(async (_options: { id: number; url: string; headers: Readonly<Record<string, string>> }) => {}),
+      send: vi.fn(async (_options: { id: number; text: string }) => {}),
+      close: vi.fn(async (_options: { id: number }) => {}),
+      addListener: vi.fn(async (name: ChatSocketEventName, listener: (event: ChatSocketEvent) => void) => {
+        listeners.set(name, listener);
+        return { remove: async () => {} };
+      }),
+    };
+  }
+  function recorder() {
+    const seen: unknown[] = [];
+    const handlers: ChatSocketHandlers = {
+      onData: (frame) => seen.push(frame),
+      onError: (error) => seen.push(`error: ${(error as Error).message}`),
+      onDone: () => seen.push('done'),
+    };
+    return { seen, handlers };
+  }
+  const headers = { 'Qz-Token': 't0k', Cookie: 'Qz-Token=t0k', 'User-Agent': 'lanshuge' };
+
+  it('opens the socket natively with the handshake headers as given, and writes frames to it', async () => {
+    const plugin = socketPlugin();
+    const transport = new NativeChatSocketTransport(plugin);
+    const { seen, handlers } = recorder();
+    const channel = transport.connect('wss://lanshuge.example.com/ws/chat', headers, handlers);
+    channel.send('{"type":"ping"}');
+    expect(plugin.connect).toHaveBeenCalledWith({ id: 1, url: 'wss://lanshuge.example.com/ws/chat', headers });
+    expect(plugin.send).toHaveBeenCalledWith({ id: 1, text: '{"type":"ping"}' });
+    plugin.emit('message', { id: 1, text: '{"type":"message"}' });
+    plugin.emit('message', { id: 1, binary: btoa('\u0001\u0002') });
+    plugin.emit('message', { id: 2, text: 'for another connection' });
+    channel.close();
+    expect(plugin.close).toHaveBeenCalledWith({ id: 1 });
+    plugin.emit('closed', { id: 1 });
+    plugin.emit('closed', { id: 1 });
+    channel.send('after the end');
+    expect(seen).toEqual(['{"type":"message"}', new Uint8Array([1, 2]), 'done']);
+    expect(plugin.send).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed connection, then its end, once', async () => {
+    const plugin = socketPlugin();
+    const transport = new NativeChatSocketTransport(plugin);
+    const failing = recorder();
+    transport.connect('ws://localhost:8787/ws/chat', headers, failing.handlers);
+    plugin.emit('error', { id: 1, message: 'Failed to connect to localhost/127.0.0.1:8787' });
+    plugin.emit('closed', { id: 1 });
+    expect(failing.seen).toEqual(['error: Failed to connect to localhost/127.0.0.1:8787', 'done']);
+
+    const refused = recorder();
+    plugin.connect.mockRejectedValueOnce(refusal('Malformed socket address'));
+    transport.connect('ws://localhost:8787/ws/chat', headers, refused.handlers);
+    await vi.waitFor(() => expect(refused.seen).toEqual(['error: Malformed socket address', 'done']));
+  });
+
+  it.each(['not a url', 'https://lanshuge.example.com/ws/chat'])('raises for %s without connecting', (url) => {
+    const plugin = socketPlugin();
+    expect(() => new NativeChatSocketTransport(plugin).connect(url, headers, recorder().handlers)).toThrow();
+    expect(plugin.connect).not.toHaveBeenCalled();
   });
 });
