@@ -30,6 +30,7 @@ import { PaymentService } from '../../services/PaymentService.ts';
 import { PaymentStatus } from '../../services/PaymentStatus.ts';
 import { PaymentType } from '../../services/PaymentType.ts';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
+import { useSingleFlight } from '../../utils/SingleFlight.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { PaymentMethods, SubscriptionOffers } from './PaymentOptions.tsx';
 import { PaymentSuccessPage } from './PaymentSuccessPage.tsx';
@@ -196,6 +197,9 @@ export function PaymentWidget(props: PaymentWidgetProps) {
     };
   }, []);
 
+  // Paying and paying again send one request each, however fast the taps.
+  const paying = useSingleFlight();
+
   const handlePayment = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     update({ errorMessage: null, statusMessage: null });
@@ -231,25 +235,27 @@ export function PaymentWidget(props: PaymentWidgetProps) {
     }
   };
 
-  const retryPayment = () => {
+  const retryPayment = async () => {
     const order = lastOrder.current;
     if (!order) return;
     update({ processing: true, errorMessage: null, statusMessage: '重新发起支付' });
-    retryTimer.current = setTimeout(async () => {
-      retryTimer.current = null;
-      try {
-        const result = await PaymentService.instance.payWithAlipay(order);
-        if (!mounted.current) return;
-        if (result.status === PaymentStatus.processing) {
-          update({ processing: false, waiting: true, statusMessage: '已跳转至支付宝' });
-          startWatchdog();
-        } else {
-          update({ processing: false, errorMessage: '支付失败' });
-        }
-      } catch {
-        if (mounted.current) update({ processing: false, errorMessage: '支付失败' });
+    // The timer is cleared with the sheet: a closed sheet pays nothing again.
+    await new Promise<void>((resolve) => {
+      retryTimer.current = setTimeout(resolve, retryDelayMs);
+    });
+    retryTimer.current = null;
+    try {
+      const result = await PaymentService.instance.payWithAlipay(order);
+      if (!mounted.current) return;
+      if (result.status === PaymentStatus.processing) {
+        update({ processing: false, waiting: true, statusMessage: '已跳转至支付宝' });
+        startWatchdog();
+      } else {
+        update({ processing: false, errorMessage: '支付失败' });
       }
-    }, retryDelayMs);
+    } catch {
+      if (mounted.current) update({ processing: false, errorMessage: '支付失败' });
+    }
   };
 
   const confirmCancel = async () => {
@@ -404,7 +410,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
         variant="contained"
         disableElevation
         disabled={processing || paymentActive}
-        onClick={() => void handlePayment()}
+        onClick={() => void paying.run(handlePayment)}
         sx={{ mt: '16px', py: '12px', borderRadius: '24px', fontSize: '1rem', fontWeight: 700 }}
       >
         {processing ? (
@@ -418,7 +424,7 @@ export function PaymentWidget(props: PaymentWidgetProps) {
       </Button>
       {paymentActive && !processing && (
         <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'space-around' }}>
-          <Button onClick={retryPayment}>重新支付</Button>
+          <Button onClick={() => void paying.run(retryPayment)}>重新支付</Button>
           <Button color="inherit" onClick={() => void confirmCancel()}>
             取消支付
           </Button>

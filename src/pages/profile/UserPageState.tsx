@@ -14,6 +14,7 @@ import { UserApi } from '../../services/UserApi.ts';
 import { Exception, errorText } from '../../utils/Exception.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { Observable } from '../../utils/Observable.ts';
+import { SingleFlight } from '../../utils/SingleFlight.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { Utils } from '../../utils/Utils.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
@@ -45,6 +46,8 @@ export class UserPageState extends Observable {
   briefExpanded = false;
   headerCollapsed = false;
   private _shown = false;
+  // Following and unfollowing send once, however fast the taps.
+  private readonly _following = new SingleFlight();
 
   readonly posts: ProfileList<Posts>;
   readonly works: ProfileList<Work>;
@@ -152,6 +155,10 @@ export class UserPageState extends Observable {
   }
 
   async _toggleFollow(): Promise<void> {
+    await this._following.run(() => this._changeFollow());
+  }
+
+  private async _changeFollow(): Promise<void> {
     const user = this.user;
     const userId = user?.userId;
     if (!user || !userId) return;

@@ -21,6 +21,7 @@ import { errorText } from '../../utils/Exception.ts';
 import { hideKeyboard } from '../../utils/hideKeyboard.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
 import { debugLog, Logger } from '../../utils/logger.ts';
+import { useSingleFlight } from '../../utils/SingleFlight.ts';
 import { GlobalMessage, MessageType } from '../../widgets/GlobalMessage.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
@@ -91,17 +92,16 @@ export function CDKPage() {
   const [redeemed, setRedeemed] = useState(false);
   const [result, setResult] = useState<JsonObject>({});
   const field = useRef<HTMLInputElement>(null);
-  const loadingRef = useRef(false);
   const mounted = useMountedFlag();
 
-  const redeemCdk = async () => {
-    if (loadingRef.current) return;
+  const redeeming = useSingleFlight();
+  const redeemCdk = () => redeeming.run(redeem);
+  const redeem = async () => {
     hideKeyboard();
     if (cdk === '') {
       GlobalMessage.showMessage('请输入兑换码', MessageType.warning);
       return;
     }
-    loadingRef.current = true;
     setLoading(true);
     try {
       const answer = await ApiService.instance.post('/platformCdk/redeemCdk', { data: { cdk } });
@@ -114,7 +114,6 @@ export function CDKPage() {
       logger.warning(`CDK redemption failed: ${errorText(error)}`);
       if (mounted.current) GlobalMessage.showMessage(cdkErrorMessage(errorText(error)), MessageType.error);
     } finally {
-      loadingRef.current = false;
       if (mounted.current) setLoading(false);
     }
   };

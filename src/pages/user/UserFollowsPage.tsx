@@ -1,6 +1,7 @@
 import type { FansFollow } from '../../models/FansFollow.ts';
 import { UserApi } from '../../services/UserApi.ts';
 import { Exception } from '../../utils/Exception.ts';
+import { useSingleFlight } from '../../utils/SingleFlight.ts';
 import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import {
   changeFollow,
@@ -20,15 +21,18 @@ export function UserFollowsPage({ userId }: { userId: string }) {
 
   const mounted = useMountedFlag();
 
+  const unfollowing = useSingleFlight();
   const handleFollow = (record: FansFollow) =>
-    changeFollow(
-      mounted,
-      async () => {
-        if (!record.id) throw new Exception('用户ID为空');
-        await UserApi.instance.unfollow(record.id);
-      },
-      () => void list.refresh(),
-      '已取消关注',
+    unfollowing.run(() =>
+      changeFollow(
+        mounted,
+        async () => {
+          if (!record.id) throw new Exception('用户ID为空');
+          await UserApi.instance.unfollow(record.id);
+        },
+        () => void list.refresh(),
+        '已取消关注',
+      ),
     );
 
   return (

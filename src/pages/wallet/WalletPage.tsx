@@ -6,6 +6,7 @@ import { WalletApi } from '../../services/WalletApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { debugLog } from '../../utils/logger.ts';
+import { useSingleFlight } from '../../utils/SingleFlight.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
@@ -56,6 +57,7 @@ export function WalletPage() {
     };
   }, []);
 
+  const withdrawing = useSingleFlight();
   const withdraw = async () => {
     const available = balanceRef.current;
     if (!(available > 0)) {
@@ -101,7 +103,7 @@ export function WalletPage() {
           balance={balance}
           pendingBalance={pendingBalance}
           loading={loading}
-          onWithdraw={() => void withdraw()}
+          onWithdraw={() => void withdrawing.run(withdraw)}
         />
         <WalletMenuSection onOpen={open} />
       </RefreshIndicator>

@@ -4,6 +4,7 @@ import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { Observable, useObservable } from '../../../utils/Observable.ts';
+import { SingleFlight } from '../../../utils/SingleFlight.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { DialogHandle, useDialogHandle } from '../../../widgets/DialogHandle.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
@@ -42,6 +43,9 @@ export class OrderPageState extends Observable {
   submitting = false;
   private _shown = false;
   private _loadTicket = 0;
+  // A refund request and its withdrawal each send once, however fast the taps.
+  private readonly _refunding = new SingleFlight();
+  private readonly _revoking = new SingleFlight();
 
   constructor(
     readonly orderNo: string,
@@ -114,6 +118,10 @@ export class OrderPageState extends Observable {
   }
 
   async submitRefund(handle: DialogHandle): Promise<void> {
+    await this._refunding.run(() => this._submitRefund(handle));
+  }
+
+  private async _submitRefund(handle: DialogHandle): Promise<void> {
     if (this.reason === '') {
       this._showSnackBar('请输入退款原因');
       return;
@@ -143,6 +151,10 @@ export class OrderPageState extends Observable {
 
   /** Withdraws the pending request once confirmed; after the reload the order page closes. */
   async revokeRefund(): Promise<void> {
+    await this._revoking.run(() => this._revokeRefund());
+  }
+
+  private async _revokeRefund(): Promise<void> {
     const answer = await this.showConfirmationDialog();
     if (answer !== true) return;
     try {

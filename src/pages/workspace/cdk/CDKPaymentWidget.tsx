@@ -20,6 +20,7 @@ import { PaymentStatus } from '../../../services/PaymentStatus.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { Exception, errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
+import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { PaymentSuccessPage } from '../../payment/PaymentSuccessPage.tsx';
 import { useKeyboardInset } from '../../payment/useKeyboardInset.ts';
 import { confirmDialog, green, red } from '../sales/salesWidgets.tsx';
@@ -196,6 +197,9 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
     const opened = await UrlLauncherPlatform.get().launch(link, 'platformDefault');
     if (!opened) throw new Exception('无法启动支付宝，请确认已安装支付宝APP');
   };
+
+  // Buying and paying again send one request each, however fast the taps.
+  const paying = useSingleFlight();
 
   const pay = async () => {
     hideKeyboard();
@@ -462,7 +466,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
             fullWidth
             variant="contained"
             disabled={s.busy || frozen}
-            onClick={() => void pay()}
+            onClick={() => void paying.run(pay)}
             sx={{
               bgcolor: red,
               height: 48,
@@ -475,7 +479,7 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
           </Button>
           {frozen && (
             <Box sx={{ display: 'flex', justifyContent: 'space-around', mt: '8px' }}>
-              <Button onClick={() => void retryPayment()}>重新支付</Button>
+              <Button onClick={() => void paying.run(retryPayment)}>重新支付</Button>
               <Button onClick={() => void cancelPayment()} sx={{ color: red }}>
                 取消支付
               </Button>

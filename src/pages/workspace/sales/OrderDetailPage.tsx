@@ -13,6 +13,7 @@ import { useRoute } from '../../../navigation/RouteContext.ts';
 import { ClipboardPlatform } from '../../../platform/Clipboard.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
+import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
@@ -73,7 +74,9 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
     void load();
   }, []);
 
-  const refund = async () => {
+  const refunding = useSingleFlight();
+  const refund = () => refunding.run(refundOrder);
+  const refundOrder = async () => {
     const number = order?.orderNo;
     if (!number) {
       snack('无法获取订单信息');

@@ -7,11 +7,12 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PendingIcon from '@mui/icons-material/Pending';
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { OrderRefund } from '../../../models/OrderRefund.ts';
 import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
@@ -54,7 +55,8 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
   const [loading, setLoading] = useState(true);
   const [approving, setApproving] = useState(false);
   const [rejecting, setRejecting] = useState(false);
-  const busy = useRef({ approving: false, rejecting: false });
+  const approvals = useSingleFlight();
+  const rejections = useSingleFlight();
   const shown = useShown();
 
   useEffect(() => {
@@ -70,7 +72,8 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
     })();
   }, [refundId, shown]);
 
-  const approve = async () => {
+  const approve = () => approvals.run(approveRefund);
+  const approveRefund = async () => {
     const confirmed = await openDialogSafely(() =>
       confirmDialog({
         title: '确认同意退款',
@@ -79,8 +82,7 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
         confirmColor: green,
       }),
     );
-    if (!confirmed || !refund || busy.current.approving) return;
-    busy.current.approving = true;
+    if (!confirmed || !refund) return;
     setApproving(true);
     try {
       await WsOrderApi.instance.passedRefund(refundId);
@@ -89,17 +91,16 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
     } catch (error) {
       snack(failureText('同意退款失败: ', error));
     } finally {
-      busy.current.approving = false;
       if (shown()) setApproving(false);
     }
   };
 
-  const reject = async () => {
+  const reject = () => rejections.run(rejectRefund);
+  const rejectRefund = async () => {
     const reason = await openDialogSafely(() =>
       AppDialog.show<string>(<RejectDialog />, { barrierDismissible: false }),
     );
-    if (reason === undefined || !refund || busy.current.rejecting) return;
-    busy.current.rejecting = true;
+    if (reason === undefined || !refund) return;
     setRejecting(true);
     try {
       await WsOrderApi.instance.rejectedRefund(refundId, reason);
@@ -108,7 +109,6 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
     } catch (error) {
       snack(failureText('拒绝退款失败: ', error));
     } finally {
-      busy.current.rejecting = false;
       if (shown()) setRejecting(false);
     }
   };

@@ -9,6 +9,7 @@ import type { WsOrder } from '../../../models/WsOrder.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { Utils } from '../../../utils/Utils.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
 import { manualRefund } from './manualRefund.ts';
@@ -103,6 +104,7 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     resetSearch();
   };
 
+  const refunding = useSingleFlight();
   const setBusy = (orderNo: string) => (busy: boolean) => setRefundBusy((now) => ({ ...now, [orderNo]: busy }));
 
   let body: ReactNode;
@@ -122,7 +124,9 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
               refundBusy={refundBusy[order.orderNo] === true}
               onDetail={() => void openAndReload('/ws/order_detail', { orderNo: order.orderNo ?? '' }, resetSearch)}
               onReview={() => void openAndReload('/ws/order_refund', { refundId: order.refundId ?? '' }, resetSearch)}
-              onManualRefund={() => void manualRefund(order.orderNo ?? '', setBusy(order.orderNo ?? ''), resetSearch)}
+              onManualRefund={() =>
+                void refunding.run(() => manualRefund(order.orderNo ?? '', setBusy(order.orderNo ?? ''), resetSearch))
+              }
             />
           ) : null,
         )}
