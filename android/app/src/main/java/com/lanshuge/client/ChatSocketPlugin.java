@@ -48,7 +48,13 @@ public class ChatSocketPlugin extends Plugin {
             String name = names.next();
             request.addHeader(name, headers.getString(name));
         }
-        sockets.put(id, client.newWebSocket(request.build(), new Listener(id)));
+        // A reloaded page counts its ids afresh: a connection the old page left under this id is dropped. The
+        // lock makes the new connection's first event wait until it is in place.
+        WebSocket previous;
+        synchronized (sockets) {
+            previous = sockets.put(id, client.newWebSocket(request.build(), new Listener(id)));
+        }
+        if (previous != null) previous.cancel();
         call.resolve();
     }
 
@@ -71,6 +77,13 @@ public class ChatSocketPlugin extends Plugin {
         call.resolve();
     }
 
+    @Override
+    protected void handleOnDestroy() {
+        for (WebSocket socket : sockets.values()) socket.cancel();
+        sockets.clear();
+    }
+
+    /** Reports the events of one connection, and nothing once another connection has taken its id. */
     private class Listener extends WebSocketListener {
 
         private final int id;
@@ -81,11 +94,12 @@ public class ChatSocketPlugin extends Plugin {
 
         @Override
         public void onOpen(WebSocket webSocket, Response response) {
-            notifyListeners("open", event());
+            if (isCurrent(webSocket)) notifyListeners("open", event());
         }
 
         @Override
         public void onMessage(WebSocket webSocket, String text) {
+            if (!isCurrent(webSocket)) return;
             JSObject event = event();
             event.put("text", text);
             notifyListeners("message", event);
@@ -93,6 +107,7 @@ public class ChatSocketPlugin extends Plugin {
 
         @Override
         public void onMessage(WebSocket webSocket, ByteString bytes) {
+            if (!isCurrent(webSocket)) return;
             JSObject event = event();
             event.put("binary", bytes.base64());
             notifyListeners("message", event);
@@ -105,17 +120,29 @@ public class ChatSocketPlugin extends Plugin {
 
         @Override
         public void onClosed(WebSocket webSocket, int code, String reason) {
-            sockets.remove(id);
-            notifyListeners("closed", event());
+            if (release(webSocket)) notifyListeners("closed", event());
         }
 
         @Override
         public void onFailure(WebSocket webSocket, Throwable error, Response response) {
-            sockets.remove(id);
+            if (!release(webSocket)) return;
             JSObject failure = event();
             failure.put("message", String.valueOf(error.getMessage()));
             notifyListeners("error", failure);
             notifyListeners("closed", event());
+        }
+
+        private boolean isCurrent(WebSocket webSocket) {
+            synchronized (sockets) {
+                return sockets.get(id) == webSocket;
+            }
+        }
+
+        /** Forgets the connection; false when another one already holds its id. */
+        private boolean release(WebSocket webSocket) {
+            synchronized (sockets) {
+                return sockets.remove(id, webSocket);
+            }
         }
 
         private JSObject event() {
