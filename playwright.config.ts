@@ -1,23 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath, phone } from './scripts/browser.ts';
 
 // Other ports let several runs share one machine: E2E_STANDIN_PORT and E2E_APP_PORT.
 export const e2eStandInPort = Number(process.env.E2E_STANDIN_PORT ?? 8790);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4190);
 const standInHost = `localhost:${e2eStandInPort}`;
-
-/** Debian's Chromium (or the one `CHROMIUM_PATH` names): tests never download a browser of their own. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,12 +17,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${appPort}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...phone,
     trace: 'retain-on-failure',
     // Each test sees the network as the app asks for it; the service worker has tests of its own.
     serviceWorkers: 'block',

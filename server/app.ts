@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerControl } from './control.ts';
+import { registerImageView } from './imageView.ts';
 import { RequestRecorder } from './recorder.ts';
 import { endpoints, plugins } from './routes/index.ts';
 import { ScriptBook, scriptedBody } from './scripts.ts';
+import type { SeedData } from './seed/index.ts';
 import { Store } from './store.ts';
 
 export interface StandInOptions {
@@ -18,6 +20,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** A certificate and its key: the stand-in then answers over https, which a phone needs for the app's crypto. */
   tls?: { cert: Buffer; key: Buffer };
+  /** The data the store starts from and resets to; the demo data unless told. */
+  seed?: () => SeedData;
 }
 
 export interface StandIn {
@@ -34,6 +38,14 @@ declare module 'fastify' {
 }
 
 export const apiPrefix = '/api';
+
+/**
+ * How long browsers keep a file of the built app: the hashed assets for a year (a new build has new
+ * names), everything else (the HTML shell above all) revalidated on every load.
+ */
+export function appCacheControl(pathInApp: string): string {
+  return pathInApp.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 // Browsers on the dev, preview and test origins call the stand-in across ports.
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -62,7 +74,7 @@ export function tokenOf(request: FastifyRequest): string {
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const common = { logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 };
   const app = (options.tls ? Fastify({ ...common, https: options.tls }) : Fastify(common)) as FastifyInstance;
-  const store = new Store();
+  const store = new Store(options.seed);
   const recorder = new RequestRecorder();
   const scripts = new ScriptBook();
 
@@ -128,6 +140,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
         }),
     });
   }
+  registerImageView(app);
   for (const plugin of plugins) await plugin(app, store);
 
   if (options.testMode) registerControl(app, { store, recorder, scripts });
@@ -139,7 +152,12 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     }
     // Phones download the app over slow links: the build goes out compressed.
     await app.register(compress);
-    await app.register(fastifyStatic, { root, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', appCacheControl(relative(root, path))),
+    });
   }
 
   // An unknown path under the API still answers the envelope, as the platform does.

@@ -8,6 +8,8 @@ const { values } = parseArgs({
     host: { type: 'string', default: process.env.HOST ?? 'localhost' },
     test: { type: 'boolean', default: process.env.STAND_IN_TEST === '1' },
     'serve-app': { type: 'boolean', default: false },
+    // "bench": the demo data grown to long works and lists of a thousand items.
+    seed: { type: 'string', default: process.env.STAND_IN_SEED ?? 'demo' },
   },
 });
 const port = Number(values.port);
@@ -21,6 +23,9 @@ const scheme = tls ? 'https' : 'http';
 // The seed links its demo pictures to the stand-in's own origin, so it must be known before the seed loads.
 process.env.STAND_IN_ORIGIN ??= publicOrigin(values.host, port, scheme);
 const { startStandIn } = await import('./start.ts');
+const { seeds } = await import('./seed/seeds.ts');
+const seed = seeds[values.seed];
+if (!seed) throw new Error(`Unknown seed "${values.seed}": one of ${Object.keys(seeds).join(', ')}`);
 
 const standIn = await startStandIn({
   port,
@@ -28,6 +33,7 @@ const standIn = await startStandIn({
   testMode: values.test,
   appDir: values['serve-app'] ? 'dist' : undefined,
   tls,
+  seed,
 });
 
 const mode = values.test ? ' (test mode)' : '';

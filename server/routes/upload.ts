@@ -64,7 +64,11 @@ export const uploadPlugin: RoutePlugin = async (app, store) => {
         }
         const bytes = await readFile(join(uploadDir, upload.fileId)).catch(() => null);
         if (!bytes) return reply.status(404).type('text/plain').send('Not found');
-        reply.type(upload.contentType).header('X-Content-Type-Options', 'nosniff');
+        // An upload's address names its bytes for good.
+        reply
+          .type(upload.contentType)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'public, max-age=31536000, immutable');
         if (request.query.download !== undefined) {
           reply.header('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(upload.fileName)}`);
         }

@@ -1,0 +1,51 @@
+/** Figures by screen, then by figure name: the value of each run. */
+export type Figures = Map<string, Map<string, number[]>>;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** How each figure is written, by its name. */
+const formats: [RegExp, (value: number) => string][] = [
+  [/^at /, (v) => `${Math.round(v).toLocaleString('en')} ms`],
+  [/score|files|long tasks|items|elements/, (v) => Math.round(v).toLocaleString('en')],
+  [/CLS|shift/, (v) => v.toFixed(3)],
+  [/KB|MB/, (v) => v.toFixed(1)],
+  [/./, (v) => `${Math.round(v).toLocaleString('en')} ms`],
+];
+
+const written = (figure: string, value: number) =>
+  Number.isFinite(value) ? (formats.find(([name]) => name.test(figure)) as (typeof formats)[0])[1](value) : '–';
+
+/** Which figure of the floor a figure is compared with. */
+function floorOf(figures: Figures, screen: string, figure: string): number | undefined {
+  const values =
+    figure === 'tap to painted'
+      ? figures.get('static floor page, 4× CPU')?.get('first paint')
+      : /^(FCP|LCP)$/.test(figure) && !screen.startsWith('static floor')
+        ? figures.get('static floor page')?.get(figure)
+        : undefined;
+  return values && median(values);
+}
+
+export function printTable(figures: Figures, meta: { runs: number; listRuns: number; date: Date }): string {
+  const lines = [
+    `Measured ${meta.date.toISOString().slice(0, 16).replace('T', ' ')} UTC; median of ${meta.runs} runs (lists: ${meta.listRuns}).`,
+    '',
+    '| screen | figure | median | floor | × floor |',
+    '|---|---|---|---|---|',
+  ];
+  for (const [screen, byFigure] of figures) {
+    for (const [figure, values] of byFigure) {
+      const value = median(values);
+      const floor = floorOf(figures, screen, figure);
+      const ratio = floor ? `${(value / floor).toFixed(1)}×` : '';
+      lines.push(
+        `| ${screen} | ${figure} | ${written(figure, value)} | ${floor ? written(figure, floor) : ''} | ${ratio} |`,
+      );
+    }
+  }
+  return lines.join('\n');
+}
