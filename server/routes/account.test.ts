@@ -250,26 +250,33 @@ describe('redemption codes', () => {
     expect(columns.d.records).toMatchObject([{ id: 'c2001', ckey: 'cQL2026w', expireTime: '2027-07-31 23:59:59' }]);
   });
 
-  it('makes the codes of a batch order once its demo payment has landed', async () => {
-    const created = await call('10002', 'POST', '/cdkOrder/createOrder', {
-      productId: 'c2001',
-      productType: 'column',
-      batchName: '新年体验卡',
-      generateNum: 3,
-      topicType: 'quarter',
-      payType: 'alipay',
-      sceneType: 'h5',
-      remark: null,
-    });
-    const { orderNo } = created.d;
-    expect((await call('10002', 'GET', '/cdkOrder/checkCdkOrder', { orderNo })).d).toBe(false);
-    const row = standIn.store.data.cdkOrders.find((o) => o.orderNo === orderNo);
-    if (row) row.payLinkIssuedAt -= 60_000;
-    expect((await call('10002', 'GET', '/cdkOrder/checkCdkOrder', { orderNo })).d).toBe(true);
-    expect(row).toMatchObject({ unitFee: 2.68, amount: 8.04 });
-    const batches = await call('10002', 'POST', '/creator/platformCdk/getBatchPage', { batchName: '新年', pageNum: 1 });
-    expect(batches.d.records).toMatchObject([
-      { batchName: '新年体验卡', topicType: 'quarter', total: 3, unusedNum: 3 },
-    ]);
-  });
+  // The second check is the one the payment service makes when the creator pays the batch again.
+  it.each(['/cdkOrder/checkCdkOrder', '/order/checkProductOrder'])(
+    'makes the codes of a batch order once its demo payment has landed, as %s sees',
+    async (checkPath) => {
+      const created = await call('10002', 'POST', '/cdkOrder/createOrder', {
+        productId: 'c2001',
+        productType: 'column',
+        batchName: '新年体验卡',
+        generateNum: 3,
+        topicType: 'quarter',
+        payType: 'alipay',
+        sceneType: 'h5',
+        remark: null,
+      });
+      const { orderNo } = created.d;
+      expect(await call('10002', 'GET', checkPath, { orderNo })).toMatchObject({ c: 200, d: false });
+      const row = standIn.store.data.cdkOrders.find((o) => o.orderNo === orderNo);
+      if (row) row.payLinkIssuedAt -= 60_000;
+      expect(await call('10002', 'GET', checkPath, { orderNo })).toMatchObject({ c: 200, d: true });
+      expect(row).toMatchObject({ unitFee: 2.68, amount: 8.04 });
+      const batches = await call('10002', 'POST', '/creator/platformCdk/getBatchPage', {
+        batchName: '新年',
+        pageNum: 1,
+      });
+      expect(batches.d.records).toMatchObject([
+        { batchName: '新年体验卡', topicType: 'quarter', total: 3, unusedNum: 3 },
+      ]);
+    },
+  );
 });

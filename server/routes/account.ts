@@ -603,6 +603,8 @@ function withdraw(ctx: Authed): Envelope {
   if (bank.info.status !== '0') return refuse('银行卡信息审核中，暂不能提现');
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return refuse('提现金额无效');
   if (amount < 1) return refuse('提现金额不能小于1元');
+  // Payment platforms book whole cents: a third decimal would be rounded away unseen.
+  if (cents(amount) !== amount) return refuse('提现金额最多保留两位小数');
   const wallet = walletOf(data, ctx.user.id);
   if (amount > wallet.balance) return refuse('可提现余额不足');
   const now = timeText();
@@ -981,11 +983,17 @@ function settleCdkOrder(store: Store, order: SeedCdkOrder): void {
   order.batchId = batchId;
 }
 
+/** Whether the creator's batch order of that number is paid; null when they have none of that number. */
+export function cdkOrderPaid(store: Store, creatorId: string, orderNo: unknown): boolean | null {
+  const order = store.data.cdkOrders.find((o) => o.orderNo === orderNo && o.creatorId === creatorId);
+  if (!order) return null;
+  settleCdkOrder(store, order);
+  return order.status === 'paid';
+}
+
 function checkCdkOrder(ctx: Authed): Envelope {
-  const order = ctx.store.data.cdkOrders.find((o) => o.orderNo === ctx.query.orderNo && o.creatorId === ctx.user.id);
-  if (!order) return refuse('订单不存在');
-  settleCdkOrder(ctx.store, order);
-  return ok(order.status === 'paid');
+  const paid = cdkOrderPaid(ctx.store, ctx.user.id, ctx.query.orderNo);
+  return paid === null ? refuse('订单不存在') : ok(paid);
 }
 
 /** A column subscription added to what the reader already holds: from its end, or from now. */
@@ -993,9 +1001,7 @@ function extendedEnd(current: { expireTime: string | null; long: boolean }, topi
   const days = subscriptionDays[topicType];
   if (days === null) return null;
   const start = Math.max(Date.now(), parseTimeText(current.expireTime) || 0);
-  const end = new Date(start + days * 24 * 3600 * 1000);
-  end.setHours(23, 59, 59, 0);
-  return timeText(end);
+  return `${timeText(start + days * 24 * 3600 * 1000).slice(0, 10)} 23:59:59`;
 }
 
 function redeemCdk(ctx: Authed): Envelope {

@@ -17,6 +17,7 @@ import {
 } from '../seed/commerce.ts';
 import { platformWebBase, type SmsPurpose } from '../seed/users.ts';
 import type { Store } from '../store.ts';
+import { cdkOrderPaid } from './account.ts';
 import { createSliderPuzzle, judgeTrack } from './captchaPuzzle.ts';
 import { authed, bodyOf, type Endpoint, type EndpointContext } from './endpoints.ts';
 
@@ -269,8 +270,10 @@ const paymentEndpoints: Endpoint[] = [
     handle: authed(({ store, user, query }) => {
       settleDemoPayment(store, query.orderNo);
       const order = store.data.orders.find((o) => o.orderNo === query.orderNo && o.buyerId === user.id);
-      if (!order) return fail(500, '订单不存在');
-      return ok(paidOrderStatuses.includes(order.orderStatus));
+      if (order) return ok(paidOrderStatuses.includes(order.orderStatus));
+      // Paying a code batch again goes through the payment service, which checks here.
+      const batchPaid = cdkOrderPaid(store, user.id, query.orderNo);
+      return batchPaid === null ? fail(500, '订单不存在') : ok(batchPaid);
     }),
   },
 ];

@@ -16,7 +16,14 @@ import type { RankData } from '../../src/models/RankData.ts';
 import { Work } from '../../src/models/Work.ts';
 import { WsOrder } from '../../src/models/WsOrder.ts';
 import { type Envelope, fail, ok, pageOf } from '../envelope.ts';
-import { cents, type ProductType, paidOrderStatuses, type SeedOrder, timeText } from '../seed/commerce.ts';
+import {
+  cents,
+  type ProductType,
+  paidOrderStatuses,
+  parseTimeText,
+  type SeedOrder,
+  timeText,
+} from '../seed/commerce.ts';
 import {
   type ContentStamp,
   type SeedCollection,
@@ -61,9 +68,20 @@ function readBody<T>(ctx: Ctx, fromJson: (json: unknown) => T): T | Envelope {
   }
 }
 
+const namedEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/** Character references of HTML text as the characters they stand for; an unknown one stays as written. */
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return namedEntities[name.toLowerCase()] ?? whole;
+    const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/** The text of HTML: tags dropped first, so that a decoded "&lt;" stays text. */
 const plainText = (html: string | null) =>
-  (html ?? '')
-    .replace(/<[^>]*>/g, ' ')
+  decodeEntities((html ?? '').replace(/<[^>]*>/g, ' '))
     .replace(/\s+/g, ' ')
     .trim();
 
@@ -482,11 +500,6 @@ const counted = (ctx: Ctx) => sales(ctx).filter((o) => o.orderStatus !== '22' &&
 const day = (time: string | null) => (time ?? '').slice(0, 10);
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** The range's two dates, null where unset; a date in another form is refused. */
 function rangeOf(ctx: Ctx): { start: string | null; end: string | null } | Envelope {
   const { startDate, endDate } = bodyOf(ctx);
@@ -520,12 +533,10 @@ const maxTrendDays = 366;
 function trend(ctx: Ctx): Envelope {
   const range = rangeOf(ctx);
   if (isEnvelope(range)) return range;
-  const end = range.end ? new Date(`${range.end}T00:00:00`) : new Date();
-  const start = range.start ? new Date(`${range.start}T00:00:00`) : new Date(end.getTime() - 29 * 86_400_000);
+  const end = parseTimeText(range.end ?? day(timeText()));
+  const start = range.start ? parseTimeText(range.start) : end - 29 * 86_400_000;
   const labels: string[] = [];
-  for (const d = new Date(start); d <= end && labels.length < maxTrendDays; d.setDate(d.getDate() + 1)) {
-    labels.push(dayText(d));
-  }
+  for (let t = start; t <= end && labels.length < maxTrendDays; t += 86_400_000) labels.push(day(timeText(t)));
   const orders = counted(ctx);
   const perDay = labels.map((label) => orders.filter((o) => day(o.payTime) === label));
   const answer: LineEchart = {

@@ -12,7 +12,7 @@ import { platformWebBase } from './users.ts';
  * Ids of users are the seed users' "id" ("10001" reader, "10002" creator, "10003" banned creator).
  * Orders carry their product's key, title and cover as they were when bought, so every view of an
  * order (the buyer's purchased lists and order pages, the creator's sales and refund review) reads
- * the order row alone. Times are local "yyyy-MM-dd HH:mm:ss" texts.
+ * the order row alone. Times are Beijing "yyyy-MM-dd HH:mm:ss" texts.
  */
 
 export type ProductType = 'product' | 'collection' | 'column';
@@ -181,18 +181,23 @@ export interface CommerceSeed {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** A local time as the platform writes it: "yyyy-MM-dd HH:mm:ss". */
+/** The platform runs in China: its times are Beijing times (UTC+8, no daylight saving), whatever the machine's zone. */
+const beijingOffsetMs = 8 * 3600 * 1000;
+
+/** A time as the platform writes it, in Beijing time: "yyyy-MM-dd HH:mm:ss". */
 export function timeText(time: Date | number = Date.now()): string {
-  const d = new Date(time);
+  const d = new Date(Number(time) + beijingOffsetMs);
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
   );
 }
 
-/** Reads a time written by `timeText`; NaN when it is none. */
+/** Reads a time written by `timeText` (or a bare "yyyy-MM-dd", its midnight); NaN when it is none. */
 export function parseTimeText(text: string | null): number {
-  return text ? new Date(text.replace(' ', 'T')).getTime() : Number.NaN;
+  if (!text) return Number.NaN;
+  const [date, time = '00:00:00'] = text.split(' ');
+  return Date.parse(`${date}T${time}+08:00`);
 }
 
 /** Rounds an amount of money to cents. */

@@ -83,6 +83,11 @@ export class PaymentService {
     }
   }
 
+  /** Stops the poll if it watches that order: its sheet has closed, so no answer is awaited any more. */
+  stopPollingFor(orderNo: string): void {
+    if (this._poll?.orderNo === orderNo) this._stopPolling();
+  }
+
   /** Stops the poll and clears `onPaymentResult`. */
   dispose(): void {
     this._stopPolling();

@@ -583,6 +583,40 @@ describe('the studio stand-in', () => {
     expect(await list()).toContain(title);
   });
 
+  const escapedHtml = '<p>a&#47;b &amp; &lt;x&gt;</p><p>&quot;引号&quot;&nbsp;与&#x4E2D;&AMP;&unknown;</p>';
+  it.each<[string, () => Promise<unknown>, () => Promise<(string | null)[]>]>([
+    [
+      'work',
+      () => WorkApi.instance.save(Work.create({ title: '实体', price: 3, content: escapedHtml })),
+      async () => (await records(WorkApi.instance.getPage(null, 1, null))).map((w) => w.contentOverview),
+    ],
+    [
+      'column',
+      () =>
+        ColumnApi.instance.save(
+          Columns.create({
+            name: '实体',
+            brief: escapedHtml,
+            priceList: [ColumnPrice.create({ topicType: 'month', price: 6 })],
+          }),
+        ),
+      async () => (await records(ColumnApi.instance.getPage(null, 1, null))).map((c) => c.contentOverview),
+    ],
+    [
+      'column article',
+      () =>
+        ColumnArticleApi.instance.save(
+          ColumnArticle.create({ columnId: 'c2001', title: '实体', content: escapedHtml }),
+        ),
+      async () =>
+        (await records(ColumnArticleApi.instance.getPage('c2001', null, 1, null))).map((a) => a.contentOverview),
+    ],
+  ])('the summary of a saved %s reads its text with the entities decoded', async (_kind, save, summaries) => {
+    loginAs('10002');
+    await save();
+    expect(await summaries()).toContain('a/b & <x> "引号" 与中&&unknown;');
+  });
+
   it.each<[string, () => Promise<void>, () => Promise<(string | null)[]>, () => Promise<unknown>, string]>([
     [
       'work',

@@ -100,7 +100,7 @@ describe('a withdrawal', () => {
   it.each([
     ['a whole amount with blanks around it', ' 2 ', '{"balance":2.0}', '¥354.8'],
     ['an exponent', '1e1', '{"balance":10.0}', '¥346.8'],
-    ['three decimals, unrounded', '1.999', '{"balance":1.999}', '¥354.8'],
+    ['two decimals', '1.99', '{"balance":1.99}', '¥354.81'],
     ['the whole balance', '356.8', '{"balance":356.8}', '¥0.0'],
   ])('sends %s, reloads the balances and confirms in green', async (_label, text, body, after) => {
     await openWallet();
@@ -111,6 +111,15 @@ describe('a withdrawal', () => {
     expect(within(section()).getByText('可提现余额').nextSibling).toHaveTextContent(after);
     // Loaded on opening and once after the withdrawal.
     expect(standIn.requests('/assets/getAccountBalance')).toHaveLength(2);
+  });
+
+  it('sends three decimals unrounded, and the refusal of the server leaves the balance as it was', async () => {
+    await openWallet();
+    await enter('1.999');
+    await waitFor(() => expect(client.snacks()).toContainEqual(['提现失败: Exception: 提现金额最多保留两位小数', red]));
+    expect(standIn.requests('/assets/withdrawal').map((r) => r.bodyText)).toEqual(['{"balance":1.999}']);
+    expect(walletOf('10002')).toMatchObject({ balance: 356.8, inWithdrawalBalance: 100 });
+    expect(within(section()).getByText('可提现余额').nextSibling).toHaveTextContent('¥356.8');
   });
 
   it('closes the dialog at once, so a second tap sends nothing more', async () => {

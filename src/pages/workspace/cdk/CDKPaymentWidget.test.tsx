@@ -178,6 +178,41 @@ describe('paying', () => {
   });
 
   it.each([
+    ['closed', async () => userEvent.click(within(sheet()).getByRole('button', { name: '关闭' }))],
+    [
+      'cancelled',
+      async () => {
+        await userEvent.click(within(sheet()).getByRole('button', { name: '取消支付' }));
+        await userEvent.click((await screen.findAllByRole('button', { name: '取消支付' })).at(-1) as HTMLElement);
+      },
+    ],
+  ])(
+    'after paying again, a sheet %s stops every poll it started',
+    async (_label, leave) => {
+      await openSheet();
+      await fill('福利', '1');
+      await userEvent.click(payButton());
+      await within(sheet()).findByRole('status', {}, slow);
+      // Not paid while the sheet is open.
+      standIn.store.data.cdkOrders[0].payLinkIssuedAt = Date.now() + 60_000;
+      await userEvent.click(within(sheet()).getByRole('button', { name: '重新支付' }));
+      expect(await within(sheet()).findByRole('status', {}, slow)).toHaveTextContent('已跳转至支付宝');
+      expect(PaymentService.instance.isPolling).toBe(true);
+      // The payment service's check knows the batch order: not paid yet, and no error.
+      await waitFor(() => expect(standIn.requests('/order/checkProductOrder').length).toBeGreaterThanOrEqual(1), slow);
+      await leave();
+      await waitFor(() => expect(screen.queryByLabelText('生成兑换码', { selector: 'div' })).toBeNull());
+      expect(PaymentService.instance.isPolling).toBe(false);
+      const checks = () =>
+        standIn.requests('/order/checkProductOrder').length + standIn.requests('/cdkOrder/checkCdkOrder').length;
+      const made = checks();
+      await new Promise((r) => setTimeout(r, 2500));
+      expect(checks()).toBe(made);
+    },
+    20_000,
+  );
+
+  it.each([
     ['a launcher that raises', 'raise', /^启动支付宝失败: Error: Could not launch /],
     ['a launcher that opens nothing', 'refuse', /^启动支付宝失败: Exception: 无法启动支付宝，请确认已安装支付宝APP$/],
     ['an order without payload', 'empty', /^启动支付宝失败: Exception: 支付宝参数为空$/],

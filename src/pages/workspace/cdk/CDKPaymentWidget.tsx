@@ -321,6 +321,9 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
     return () => {
       shown.current = false;
       stopPoll();
+      // Also the poll that "重新支付" started through the payment service ends with the sheet.
+      const orderNo = state.current.orderNo;
+      if (orderNo) PaymentService.instance.stopPollingFor(orderNo);
     };
   }, []);
 
