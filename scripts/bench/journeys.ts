@@ -103,7 +103,7 @@ export const listCases: readonly ListCase[] = [
   {
     name: 'followed posts',
     open: (page) => page.getByRole('button', { name: '探索' }).click(),
-    anchor: '第1条动态',
+    anchor: '《雾港来信》上架了',
     path: '/api/userPosts/getFollowingPage',
     direction: 'down',
   },

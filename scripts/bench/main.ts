@@ -20,6 +20,8 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     'list-runs': { type: 'string' },
     only: { type: 'string', default: 'lighthouse,taps,lists' },
+    // Which of the long lists, by the start of their names ("purchased,chat").
+    lists: { type: 'string', default: '' },
     'skip-build': { type: 'boolean', default: false },
     out: { type: 'string' },
   },
@@ -168,7 +170,8 @@ async function main(): Promise<void> {
       }
     }
     for (let run = 1; parts.has('lists') && run <= listRuns; run++) {
-      for (const list of listCases) {
+      const chosen = values.lists.split(',').filter(Boolean);
+      for (const list of listCases.filter((l) => !chosen.length || chosen.some((c) => l.name.startsWith(c)))) {
         console.error(`run ${run}: ${list.name}`);
         const { context, page, cdp } = await loggedInPage(browser);
         await listJourney(page, cdp, list, record, 15 * 60_000);

@@ -30,22 +30,22 @@ function floorOf(figures: Figures, screen: string, figure: string): number | und
   return values && median(values);
 }
 
+/** One row per screen: each figure's median, and beside a time its ratio to the floor's. */
 export function printTable(figures: Figures, meta: { runs: number; listRuns: number; date: Date }): string {
   const lines = [
-    `Measured ${meta.date.toISOString().slice(0, 16).replace('T', ' ')} UTC; median of ${meta.runs} runs (lists: ${meta.listRuns}).`,
+    `Measured ${meta.date.toISOString().slice(0, 16).replace('T', ' ')} UTC; each figure the median of ${meta.runs} runs (lists: ${meta.listRuns}).`,
     '',
-    '| screen | figure | median | floor | × floor |',
-    '|---|---|---|---|---|',
+    '| screen | figures |',
+    '|---|---|',
   ];
   for (const [screen, byFigure] of figures) {
-    for (const [figure, values] of byFigure) {
+    const cells = [...byFigure].map(([figure, values]) => {
       const value = median(values);
       const floor = floorOf(figures, screen, figure);
-      const ratio = floor ? `${(value / floor).toFixed(1)}×` : '';
-      lines.push(
-        `| ${screen} | ${figure} | ${written(figure, value)} | ${floor ? written(figure, floor) : ''} | ${ratio} |`,
-      );
-    }
+      const ratio = floor ? ` (${(value / floor).toFixed(1)}× floor)` : '';
+      return `${figure} ${written(figure, value)}${ratio}`;
+    });
+    lines.push(`| ${screen} | ${cells.join('; ')} |`);
   }
   return lines.join('\n');
 }
