@@ -26,6 +26,7 @@ describe('the built app', () => {
     ['a hashed asset', '/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
     ['the HTML shell', '/', 'no-cache'],
     ['the HTML shell by name', '/index.html', 'no-cache'],
+    ['an address of the app', '/read_work?akey=aQL7mX2p', 'no-cache'],
     ['a file of fixed name', '/manifest.webmanifest', 'no-cache'],
   ])('serves %s with its cache rule', async (_label, path, cacheControl) => {
     const res = await fetch(standIn.url + path);
