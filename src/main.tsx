@@ -2,9 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTitle, LsgAPP } from './app/LsgAPP.tsx';
 import { startUp } from './app/startUp.ts';
-import { AppRouter } from './navigation/AppRouter.tsx';
 import { rememberOpeningAddress } from './navigation/addressSync.ts';
 import { navigatorKey, rootNavigator } from './navigation/rootNavigator.ts';
+import { loadAppRouter } from './navigation/routerLoader.ts';
 import { webAppExit } from './platform/AppExit.ts';
 import { isNativeShell } from './platform/nativeShell.ts';
 
@@ -13,8 +13,9 @@ async function main(): Promise<void> {
   document.documentElement.lang = 'zh-CN';
   rememberOpeningAddress(window.location);
   if (isNativeShell()) (await import('./platform/installNativePlatform.ts')).installNativePlatform();
+  // The route table loads beside the start-up; the first screen waits for neither the table nor the network.
+  void loadAppRouter();
   const { isLoggedIn, hasAgreed } = await startUp();
-  rootNavigator.routeGenerator = AppRouter.onGenerateRoute;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container);

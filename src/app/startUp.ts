@@ -1,9 +1,8 @@
 import { AgreementService } from '../services/AgreementService.ts';
 import { AppInitService } from '../services/AppInitService.ts';
-import { MalformedAnswer, TransportFailure } from '../services/HttpClient.ts';
+import { MalformedAnswer, TransportFailure } from '../services/clientErrors.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { WeChatService } from '../services/WeChatService.ts';
-import { loadCategories } from '../utils/categories.ts';
 import { Exception } from '../utils/Exception.ts';
 import { debugLog, installRootSink, Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
@@ -64,7 +63,8 @@ export async function startUp(): Promise<StartUpState> {
     void NotificationService.requestIOSPermissions();
   });
   await step('storage', () => StorageService.init());
-  const categories = loadCategories();
+  // The HTTP core comes with the category list; the local steps need none of it.
+  const categories = import('../utils/categories.ts').then((m) => m.loadCategories()).catch(() => undefined);
   await step('wechat', () => WeChatService.instance.initialize());
   const isLoggedIn = await LoginApi.instance.isLoggedIn();
   const hasAgreed = await AgreementService.instance.hasUserAgreed().catch(() => false);

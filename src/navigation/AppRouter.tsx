@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
 import { debugLog, Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
@@ -8,21 +8,56 @@ import type { NavigatorState } from './NavigatorState.ts';
 import { usePopGuard } from './RouteContext.ts';
 import { navigatorKey } from './rootNavigator.ts';
 import { optionalText, requiredText, textForm } from './routeArguments.ts';
+import { creatorRoutes, isRouteName, publicRoutes, type RouteName } from './routeNames.ts';
 
 type Args = RouteArguments | null | undefined;
 
 const log = new Logger('Navigator');
 export type RouteBuilder = (args: Args) => ReactNode;
 
+/** A page loaded on demand that can also be loaded ahead of its first view. */
+interface PreloadablePage {
+  loaded: ComponentType | null;
+  readonly Lazy: ComponentType;
+  preload(): Promise<ComponentType>;
+}
+
+function preloadable(load: () => Promise<ComponentType>): PreloadablePage {
+  const page: PreloadablePage = {
+    loaded: null,
+    preload: () =>
+      load().then((component) => {
+        page.loaded = component;
+        return component;
+      }),
+    Lazy: lazy(() => page.preload().then((component) => ({ default: component }))),
+  };
+  return page;
+}
+
+/**
+ * A view built after the page's code came in shows it at once, without a frame of the loading fallback;
+ * the choice is made once per view, so that a view built before keeps its state.
+ */
+function PreloadedPage({ page }: { page: PreloadablePage }) {
+  const [Shown] = useState(() => page.loaded ?? page.Lazy);
+  return <Shown />;
+}
+
+const homeScreen = preloadable(() => import('../pages/main/HomePage.tsx').then((m) => m.HomePage));
+const loginScreen = preloadable(() => import('../pages/main/LoginPage.tsx').then((m) => m.LoginPage));
+
 /** The login page; the argument of the route it stands in for is not read. */
-export const loginPage: RouteBuilder = () => <LoginPage />;
+export const loginPage: RouteBuilder = () => <PreloadedPage page={loginScreen} />;
 /** The home shell, for the consent screen that leaves for it. */
-export const homePage: RouteBuilder = () => <HomePage />;
+export const homePage: RouteBuilder = () => <PreloadedPage page={homeScreen} />;
 const banPage: RouteBuilder = () => <BanPage />;
 const applyPage: RouteBuilder = () => <ApplyPage />;
 
-const HomePage = lazy(() => import('../pages/main/HomePage.tsx').then((m) => ({ default: m.HomePage })));
-const LoginPage = lazy(() => import('../pages/main/LoginPage.tsx').then((m) => ({ default: m.LoginPage })));
+/** Loads the screen that follows the consent screen, the home shell or the login page, ahead of it. */
+export function preloadMainApplication(isLoggedIn: boolean): void {
+  void (isLoggedIn ? homeScreen : loginScreen).preload().catch(() => undefined);
+}
 const PurchasedPage = lazy(() => import('../pages/main/PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const PurchasedCollectionPage = lazy(() =>
   import('../pages/main/purchased/PurchasedCollectionPage.tsx').then((m) => ({ default: m.PurchasedCollectionPage })),
@@ -179,9 +214,9 @@ const WsDraftEditPage = lazy(() =>
   import('../pages/workspace/editors/draft/WsDraftEditPage.tsx').then((m) => ({ default: m.WsDraftEditPage })),
 );
 
-const routes: Record<string, RouteBuilder> = {
-  '/': () => <HomePage />,
-  '/home': () => <HomePage />,
+const routes: Record<RouteName, RouteBuilder> = {
+  '/': homePage,
+  '/home': homePage,
   '/search': () => <SearchPage />,
   '/login': loginPage,
   '/info/protocol': () => <ProtocolWebView />,
@@ -256,18 +291,6 @@ const routes: Record<string, RouteBuilder> = {
   '/ws/draft_edit': (args) => <WsDraftEditPage id={optionalText(args, 'id')} />,
 };
 
-const publicRoutes = [
-  '/login',
-  '/info/protocol',
-  '/info/privacy',
-  '/info/creatoragreement',
-  '/info/about',
-  '/info/realauth',
-  '/info/destory',
-] as const;
-
-const creatorRoutes = ['/ws/dashboard'] as const;
-
 function CenteredProgress({ creator = false }: { creator?: boolean }) {
   return (
     <Box
@@ -341,7 +364,7 @@ export const AppRouter = {
 
   onGenerateRoute(settings: RouteSettings): PageRoute | null {
     const name = settings.name;
-    if (name === undefined || !Object.hasOwn(routes, name)) return null;
+    if (name === undefined || !isRouteName(name)) return null;
     // The page is described at once, so that a missing or mistyped argument fails the push and no page appears.
     let page: ReactNode;
     try {

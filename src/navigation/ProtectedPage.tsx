@@ -1,10 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
 import { loginPage } from './AppRouter.tsx';
-
-/** The login API placed above the root view, where the protected page finds it. */
-export const LoginApiContext = createContext<LoginApi | null>(null);
+import { LoginApiContext } from './loginApiContext.ts';
 
 /**
  * Shows its page while a login token is stored and the login page in its place otherwise; what

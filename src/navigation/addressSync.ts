@@ -1,8 +1,8 @@
 import { LoginApi } from '../services/LoginApi.ts';
 import { Logger } from '../utils/logger.ts';
 import type { AppRoute, RouteArguments } from './AppRoute.ts';
-import { AppRouter } from './AppRouter.tsx';
 import type { NavigatorState } from './NavigatorState.ts';
+import { isRouteName, publicRoutes } from './routeNames.ts';
 
 const log = new Logger('Navigator');
 
@@ -43,7 +43,7 @@ export function routeOfAddress(pathname: string, search: string): AddressedRoute
     const { name, key } = sharePaths[share[1]];
     return { name, args: { [key]: decodeURIComponent(share[2]) } };
   }
-  if (startAddresses.has(pathname) || !Object.hasOwn(AppRouter.routes, pathname)) return null;
+  if (startAddresses.has(pathname) || !isRouteName(pathname)) return null;
   return { name: pathname, args: Object.fromEntries(new URLSearchParams(search)) };
 }
 
@@ -52,7 +52,7 @@ export function stackAddress(routes: readonly AppRoute[], fallback = '/'): strin
   for (let i = routes.length - 1; i >= 0; i--) {
     const { kind, settings } = routes[i];
     if (kind !== 'page' || settings.name === undefined) continue;
-    if (!Object.hasOwn(AppRouter.routes, settings.name)) continue;
+    if (!isRouteName(settings.name)) continue;
     return addressOf(settings.name, settings.arguments);
   }
   return fallback;
@@ -73,7 +73,7 @@ export function rememberOpeningAddress(location: { pathname: string; search: str
 export async function openAddressedRoute(navigator: NavigatorState): Promise<void> {
   const route = pending;
   if (!route) return;
-  const isPublic = (AppRouter.publicRoutes as readonly string[]).includes(route.name);
+  const isPublic = (publicRoutes as readonly string[]).includes(route.name);
   if (isPublic || (await LoginApi.instance.isLoggedIn()) === true) pending = null;
   navigator.pushNamed(route.name, route.args).catch((error: unknown) => {
     pending = null;

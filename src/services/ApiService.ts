@@ -8,15 +8,12 @@ import { Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
 import {
   asClientError,
-  decodeAnswer,
   failureDetail,
-  HttpClient,
-  isJsonObject,
   MalformedAnswer,
   malformedAnswerText,
-  type Query,
   TransportFailure,
-} from './HttpClient.ts';
+} from './clientErrors.ts';
+import { decodeAnswer, HttpClient, isJsonObject, type Query } from './HttpClient.ts';
 import { LoginApi } from './LoginApi.ts';
 
 const log = new Logger('ApiService');

@@ -8,7 +8,7 @@ import { PayOrder } from '../models/PayOrder.ts';
 import { errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
 import { ApiService } from './ApiService.ts';
-import { payloadAs } from './HttpClient.ts';
+import { payloadAs } from './clientErrors.ts';
 
 /** The server names a work "product". */
 const serverProductType = (productType: string | null) => (productType === 'work' ? 'product' : productType);

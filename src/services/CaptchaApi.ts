@@ -4,7 +4,8 @@ import { SmsCaptchaCheckParams } from '../models/SmsCaptchaCheckParams.ts';
 import { SmsCaptchaCheckResult } from '../models/SmsCaptchaCheckResult.ts';
 import { debugLog } from '../utils/logger.ts';
 import { requestTimeoutMs } from './ApiService.ts';
-import { asClientError, decodeAnswerObject, failureDetail, type HttpAnswer, HttpClient } from './HttpClient.ts';
+import { asClientError, failureDetail } from './clientErrors.ts';
+import { decodeAnswerObject, type HttpAnswer, HttpClient } from './HttpClient.ts';
 
 /**
  * The slider-captcha pair. Its own HTTP client: no login header, no envelope, no toast or logout; the

@@ -4,10 +4,12 @@ import { consentRouteName, navigatorKey } from '../navigation/rootNavigator.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
-import { ApiService } from './ApiService.ts';
-import { malformedAnswer } from './HttpClient.ts';
+import { malformedAnswer } from './clientErrors.ts';
 
 const log = new Logger('LoginService');
+
+/** The HTTP core, loaded with the first request: the first screen reads only whether a token is stored. */
+const api = () => import('./ApiService.ts').then((m) => m.ApiService.instance);
 
 /** The texts of one login road's failure: the severe log line and the raised message's prefix. */
 interface LoginRoad {
@@ -49,13 +51,13 @@ export class LoginApi {
   }
 
   getUserInfo(): Promise<UserInfo> {
-    return ApiService.instance.get('/user/userInfo', { fromJson: UserInfo.fromJson });
+    return api().then((core) => core.get('/user/userInfo', { fromJson: UserInfo.fromJson }));
   }
 
   /** Logs in with an SMS code and answers the logged-in user. Neither request nor answer is logged: both hold secrets. */
   async loginWithSms(phone: string, checkCode: string, smsToken: string): Promise<UserInfo> {
     const user = await this._login(smsRoad, () =>
-      ApiService.instance.post('/login/smsLogin', { data: { phone, checkCode, smsToken } }),
+      api().then((core) => core.post('/login/smsLogin', { data: { phone, checkCode, smsToken } })),
     );
     log.info('SMS login successful');
     return user;
@@ -63,14 +65,16 @@ export class LoginApi {
 
   async loginWithPassword(phoneNumber: string, password: string): Promise<boolean> {
     await this._login(passwordRoad, () =>
-      ApiService.instance.post('/login/phoneNumberPassLogin', { data: { phoneNumber, password } }),
+      api().then((core) => core.post('/login/phoneNumberPassLogin', { data: { phoneNumber, password } })),
     );
     return true;
   }
 
   /** Logs in with a WeChat authorisation code. */
   async loginWithWeChat(code: string): Promise<boolean> {
-    await this._login(weChatRoad, () => ApiService.instance.get('/app/login/wechatAppCodeLogin', { query: { code } }));
+    await this._login(weChatRoad, () =>
+      api().then((core) => core.get('/app/login/wechatAppCodeLogin', { query: { code } })),
+    );
     return true;
   }
 

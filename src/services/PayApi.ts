@@ -1,7 +1,7 @@
 import { CreateOrder } from '../models/CreateOrder.ts';
 import { PayOrder } from '../models/PayOrder.ts';
 import { ApiService } from './ApiService.ts';
-import { malformedAnswer } from './HttpClient.ts';
+import { malformedAnswer } from './clientErrors.ts';
 
 /** Orders of works, collections and columns, and the yes/no check whether one is paid. */
 export class PayApi {

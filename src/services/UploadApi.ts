@@ -4,7 +4,8 @@ import { UploadToken } from '../models/UploadToken.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
 import { ApiService } from './ApiService.ts';
-import { asClientError, decodeAnswerObject, failureDetail, HttpClient } from './HttpClient.ts';
+import { asClientError, failureDetail } from './clientErrors.ts';
+import { decodeAnswerObject, HttpClient } from './HttpClient.ts';
 
 /** What a picker, the cropper or the gallery hands over: a `File` carries its name, a plain `Blob` none. */
 export type UploadSource = File | Blob;

@@ -6,7 +6,7 @@ import { SubscriptionRecord } from '../models/SubscriptionRecord.ts';
 import { UserInfo } from '../models/UserInfo.ts';
 import { WechatBindCode } from '../models/WechatBindCode.ts';
 import { ApiService } from './ApiService.ts';
-import { malformedAnswer } from './HttpClient.ts';
+import { malformedAnswer } from './clientErrors.ts';
 
 /** A yes/no payload; anything else fails like a payload of the wrong shape. */
 function yesNo(answer: unknown, what: string): boolean {

@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppRouter } from '../navigation/AppRouter.tsx';
+import { navigateTo } from '../navigation/routerLoader.ts';
 import { AppColors } from '../theme/AppColors.ts';
 
 /** A tappable agreement name inside a paragraph; opens its (public) page above the dialog. */
@@ -11,9 +11,9 @@ export function AgreementLink({ route, children }: { route: string; children: Re
       component="span"
       role="link"
       tabIndex={0}
-      onClick={() => void AppRouter.navigateTo(route)}
+      onClick={() => void navigateTo(route)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void AppRouter.navigateTo(route);
+        if (e.key === 'Enter') void navigateTo(route);
       }}
       sx={{ fontSize: '0.9375rem', color: AppColors.getPrimaryColor(theme), cursor: 'pointer' }}
     >

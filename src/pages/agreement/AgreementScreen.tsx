@@ -1,10 +1,10 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { PageRoute } from '../../navigation/AppRoute.ts';
-import { homePage, loginPage } from '../../navigation/AppRouter.tsx';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
+import { loadAppRouter } from '../../navigation/routerLoader.ts';
 import { AppExitPlatform } from '../../platform/AppExit.ts';
 import { AgreementService } from '../../services/AgreementService.ts';
 import { AppColors } from '../../theme/AppColors.ts';
@@ -13,7 +13,8 @@ import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 /** Leaves the consent screen for the main application, once. */
-function goToMainApplication(navigator: NavigatorState, isLoggedIn: boolean): void {
+async function goToMainApplication(navigator: NavigatorState, isLoggedIn: boolean): Promise<void> {
+  const { homePage, loginPage } = await loadAppRouter();
   void navigator.pushReplacement(
     new PageRoute(() => (isLoggedIn ? homePage(undefined) : loginPage(undefined)), {
       name: isLoggedIn ? '/home' : '/login',
@@ -98,11 +99,13 @@ export function AgreementScreen({ isLoggedIn, hasAgreed }: { isLoggedIn: boolean
     void Promise.resolve(agreement).then((agreed) => {
       if (!active || !route.isActive) return;
       if (agreed) {
-        goToMainApplication(navigator, isLoggedIn);
+        void goToMainApplication(navigator, isLoggedIn);
         return;
       }
       setLoading(false);
-      void AppDialog.show(<ConsentDialog onAgreed={() => goToMainApplication(navigator, isLoggedIn)} />, {
+      // While the user reads, the next screen's code comes in, so that agreeing paints it at once.
+      void loadAppRouter().then((router) => router.preloadMainApplication(isLoggedIn));
+      void AppDialog.show(<ConsentDialog onAgreed={() => void goToMainApplication(navigator, isLoggedIn)} />, {
         navigator,
         barrierDismissible: false,
         width: Math.round(window.innerWidth * 0.9),

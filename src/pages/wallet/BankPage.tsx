@@ -3,7 +3,7 @@ import type { CommonOption } from '../../models/CommonOption.ts';
 import type { JsonObject } from '../../models/model.ts';
 import { SettlementInfo } from '../../models/SettlementInfo.ts';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
-import { payloadAs } from '../../services/HttpClient.ts';
+import { payloadAs } from '../../services/clientErrors.ts';
 import { WalletApi } from '../../services/WalletApi.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { debugLog } from '../../utils/logger.ts';

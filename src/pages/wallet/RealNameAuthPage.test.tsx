@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
-import { TransportFailure } from '../../services/HttpClient.ts';
+import { TransportFailure } from '../../services/clientErrors.ts';
 import { WalletApi } from '../../services/WalletApi.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { debugLog } from '../../utils/logger.ts';

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { RealIDCard } from '../../models/RealIDCard.ts';
 import { useNavigator } from '../../navigation/RouteContext.ts';
-import { payloadAs } from '../../services/HttpClient.ts';
+import { payloadAs } from '../../services/clientErrors.ts';
 import { WalletApi } from '../../services/WalletApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';

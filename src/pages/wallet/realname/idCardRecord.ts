@@ -1,5 +1,5 @@
 import { RealIDCard } from '../../../models/RealIDCard.ts';
-import { TransportFailure } from '../../../services/HttpClient.ts';
+import { TransportFailure } from '../../../services/clientErrors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 
 /** 3650 days: a new card's default validity. */

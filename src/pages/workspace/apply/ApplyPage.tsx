@@ -16,7 +16,7 @@ import { CreatorApplyInfo } from '../../../models/CreatorApplyInfo.ts';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { CreatorApi } from '../../../services/CreatorApi.ts';
-import { payloadAs } from '../../../services/HttpClient.ts';
+import { payloadAs } from '../../../services/clientErrors.ts';
 import { SmsApi } from '../../../services/SmsApi.ts';
 import { UserApi } from '../../../services/UserApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';

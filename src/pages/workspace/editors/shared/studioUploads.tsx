@@ -23,7 +23,7 @@ import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { navigatorKey } from '../../../../navigation/rootNavigator.ts';
 import { FilePickerPlatform } from '../../../../platform/FilePicker.ts';
 import { ImagePickerPlatform } from '../../../../platform/ImagePicker.ts';
-import { timeoutText } from '../../../../services/HttpClient.ts';
+import { timeoutText } from '../../../../services/clientErrors.ts';
 import { UploadApi } from '../../../../services/UploadApi.ts';
 import { WorkspaceApi } from '../../../../services/WorkspaceApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';

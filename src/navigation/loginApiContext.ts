@@ -1,0 +1,5 @@
+import { createContext } from 'react';
+import type { LoginApi } from '../services/LoginApi.ts';
+
+/** The login API placed above the root view, where the protected page finds it. */
+export const LoginApiContext = createContext<LoginApi | null>(null);
