@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
 import { bindAddressSync } from '../navigation/addressSync.ts';
 import { LoginApiContext } from '../navigation/loginApiContext.ts';
@@ -15,8 +15,10 @@ import { LoginApi } from '../services/LoginApi.ts';
 import { AppThemes, appBarColors } from '../theme/AppThemes.ts';
 import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '../theme/ThemeProvider.ts';
 import { GlobalMessageOverlay } from '../widgets/GlobalMessage.tsx';
-import { SnackBarHost } from '../widgets/SnackBarHost.tsx';
 import { ToastHost } from '../widgets/ToastHost.tsx';
+
+// Snack bars wait in the messenger's queue until their host is in, just after the first screen.
+const SnackBarHost = lazy(() => import('../widgets/SnackBarHost.tsx').then((m) => ({ default: m.SnackBarHost })));
 
 export const appTitle = '岚书阁创作平台';
 
@@ -49,7 +51,9 @@ function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) 
       <CssBaseline />
       <GlobalMessageOverlay>
         <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} initialRoute={initialRoute} />
-        <SnackBarHost />
+        <Suspense fallback={null}>
+          <SnackBarHost />
+        </Suspense>
         <ToastHost />
       </GlobalMessageOverlay>
     </MuiThemeProvider>
