@@ -13,8 +13,6 @@ async function main(): Promise<void> {
   document.documentElement.lang = 'zh-CN';
   rememberOpeningAddress(window.location);
   if (isNativeShell()) (await import('./platform/installNativePlatform.ts')).installNativePlatform();
-  // The route table loads beside the start-up; the first screen waits for neither the table nor the network.
-  void loadAppRouter();
   const { isLoggedIn, hasAgreed } = await startUp();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -25,6 +23,8 @@ async function main(): Promise<void> {
       <LsgAPP isLoggedIn={isLoggedIn} hasAgreed={hasAgreed} navigator={rootNavigator} navigatorKey={navigatorKey} />
     </StrictMode>,
   );
+  // The route table comes in behind the first screen, which waits for neither the table nor the network.
+  void loadAppRouter();
 }
 
 void main();
