@@ -17,6 +17,9 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
  */
 const documentHasLayout = () => document.documentElement.clientHeight > 0;
 
+/** The key of rows without an identity of their own: their place, which appending pages keeps. */
+export const byPosition = (_item: unknown, index: number) => index;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key that stays with its item as pages are added (its id), so measured sizes and views stay too. */
@@ -30,6 +33,8 @@ export interface VirtualListProps<T> {
    */
   anchorTo?: 'start' | 'end';
   'aria-label'?: string;
+  /** The rendered items carry the list-item role themselves: the rows around them take none. */
+  itemsAreListItems?: boolean;
   sx?: SxProps<Theme>;
   /** Handed the windowing once the list has found its scroller (the chat drives its scroll with it). */
   onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element> | null) => void;
@@ -46,10 +51,11 @@ export function VirtualList<T>({
   estimateSize,
   anchorTo = 'start',
   sx,
+  itemsAreListItems = false,
   onVirtualizer,
   'aria-label': label,
 }: VirtualListProps<T>) {
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const itemsRef = useRef(items);
@@ -97,7 +103,8 @@ export function VirtualList<T>({
   return (
     <Box
       ref={list}
-      component="ul"
+      component={itemsAreListItems ? 'div' : 'ul'}
+      role={itemsAreListItems ? 'list' : undefined}
       aria-label={label}
       sx={[
         {
@@ -114,12 +121,13 @@ export function VirtualList<T>({
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <li
+          <Box
+            component={itemsAreListItems ? 'div' : 'li'}
             key={row.key}
             data-index={row.index}
             ref={windowed ? virtualizer.measureElement : undefined}
-            aria-posinset={row.index + 1}
-            aria-setsize={items.length}
+            aria-posinset={itemsAreListItems ? undefined : row.index + 1}
+            aria-setsize={itemsAreListItems ? undefined : items.length}
             style={
               windowed
                 ? {
@@ -133,7 +141,7 @@ export function VirtualList<T>({
             }
           >
             {renderItem(item, row.index)}
-          </li>
+          </Box>
         );
       })}
     </Box>

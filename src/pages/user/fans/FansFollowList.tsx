@@ -12,6 +12,7 @@ import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { MorePages, type PagedList, usePagedList } from '../../../widgets/usePagedList.ts';
+import { VirtualList } from '../../../widgets/VirtualList.tsx';
 
 /** Opens a user's public page. */
 export function navigateToUserProfile(id: string): void {
@@ -106,6 +107,8 @@ export function FollowButton({ label, filled, onClick }: { label: string; filled
 }
 
 // One key per record object: a user may show twice while the server's list shifts between pages.
+const estimatedRowHeight = 72;
+
 const rowKeys = new WeakMap<FansFollow, number>();
 let nextRowKey = 1;
 function rowKey(record: FansFollow): number {
@@ -149,16 +152,12 @@ export function FansFollowListView({
     body = (
       <Box onScrollCapture={list.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator onRefresh={() => list.refresh().then(() => undefined)} sx={{ flex: 1, minHeight: 0 }}>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {list.items.map((record, index) => (
-              <li key={rowKey(record)}>{renderRow(record, index)}</li>
-            ))}
-            {loadingMore && (
-              <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-                <CircularProgress size={20} aria-label="加载更多" />
-              </Box>
-            )}
-          </Box>
+          <VirtualList items={list.items} itemKey={rowKey} renderItem={renderRow} estimateSize={estimatedRowHeight} />
+          {loadingMore && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+              <CircularProgress size={20} aria-label="加载更多" />
+            </Box>
+          )}
         </RefreshIndicator>
       </Box>
     );

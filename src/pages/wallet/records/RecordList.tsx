@@ -4,6 +4,7 @@ import { AppColors } from '../../../theme/AppColors.ts';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import type { PagedList } from '../../../widgets/usePagedList.ts';
+import { byPosition, VirtualList } from '../../../widgets/VirtualList.tsx';
 
 export interface RecordRowView {
   title: string;
@@ -12,6 +13,8 @@ export interface RecordRowView {
   /** The trailing text's colour; the theme's text colour when absent. */
   trailingColor?: string;
 }
+
+const estimatedRowHeight = 76;
 
 function RecordRow({ row }: { row: RecordRowView }) {
   const theme = useTheme();
@@ -88,12 +91,15 @@ export function RecordList<T>({
     body = (
       <Box onScrollCapture={list.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <RefreshIndicator onRefresh={() => list.refresh().then(() => undefined)} sx={{ flex: 1, minHeight: 0 }}>
-          <Box role="list" aria-label={title} sx={{ p: '12px' }}>
-            {list.items.map((record, index) => (
-              // Rows have no identity of their own on screen: the server's order is the key.
-              // biome-ignore lint/suspicious/noArrayIndexKey: read-only rows in server order
-              <RecordRow key={index} row={rowOf(record)} />
-            ))}
+          <Box sx={{ p: '12px' }}>
+            <VirtualList
+              items={list.items}
+              itemKey={byPosition}
+              renderItem={(record) => <RecordRow row={rowOf(record)} />}
+              estimateSize={estimatedRowHeight}
+              aria-label={title}
+              itemsAreListItems
+            />
             {list.more && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
                 <CircularProgress size={24} aria-label="加载更多" />

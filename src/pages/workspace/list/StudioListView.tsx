@@ -6,6 +6,7 @@ import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import type { PagedList } from '../../../widgets/usePagedList.ts';
+import { byPosition, VirtualList } from '../../../widgets/VirtualList.tsx';
 import { PurchasedSearchBar } from '../../main/purchased/PurchasedSearchBar.tsx';
 import type { StudioListState } from './useStudioList.ts';
 
@@ -58,6 +59,8 @@ export interface StudioListBodyProps<T> {
   renderCard: (item: T) => ReactNode;
 }
 
+const estimatedCardHeight = 160;
+
 /** The list area of a studio list: a spinner, the empty view, or the cards with pull-to-refresh and paging. */
 export function StudioListBody<T>({
   list,
@@ -80,13 +83,14 @@ export function StudioListBody<T>({
     // Scroll events do not bubble; the capturing listener sees those of the refresh view's scroller.
     <Box onScrollCapture={list.onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <RefreshIndicator onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
-        <Box role="list" aria-label={listLabel} sx={{ p: '8px' }}>
-          {items.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a page may repeat a record after the order changed
-            <Box role="listitem" key={index} sx={{ mb: '12px' }}>
-              {renderCard(item)}
-            </Box>
-          ))}
+        <Box sx={{ p: '8px' }}>
+          <VirtualList
+            items={items}
+            itemKey={byPosition}
+            renderItem={(item) => <Box sx={{ pb: '12px' }}>{renderCard(item)}</Box>}
+            estimateSize={estimatedCardHeight}
+            aria-label={listLabel}
+          />
           {list.more && (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
               <CircularProgress size={24} thickness={2.5} aria-label="加载更多" />
