@@ -18,17 +18,20 @@ export function ColumnArticleCard({
   article,
   free = false,
   onOpen,
+  inRow = false,
 }: {
   article: ColumnArticleBase;
   free?: boolean;
   onOpen: (id: string | null) => void;
+  /** Drawn inside a row of a windowed list, which is the list item. */
+  inRow?: boolean;
 }) {
   const theme = useTheme();
   const primary = AppColors.getPrimaryColor(theme);
   const secondary = AppColors.getSecondaryTextColor(theme);
   return (
     <ButtonBase
-      component="li"
+      component={inRow ? 'div' : 'li'}
       onClick={() => onOpen(article.id)}
       sx={{
         display: 'block',

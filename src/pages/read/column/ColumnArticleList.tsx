@@ -13,12 +13,16 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
+import type { ColumnArticleBase } from '../../../models/ColumnArticleBase.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { ExpandableTagFilter } from '../../../widgets/ExpandableTagFilter.tsx';
+import { VirtualList } from '../../../widgets/VirtualList.tsx';
 import { ColumnArticleCard } from './ColumnArticleCard.tsx';
 import { type ColumnArticleList as ListModel, sortModes } from './useColumnArticleList.ts';
 
 const blue = '#2196F3';
+const estimatedCardHeight = 132;
+const articleKey = (article: ColumnArticleBase, index: number) => article.id ?? `#${index}`;
 
 /**
  * The full article list of a subscribed or owned column: tag filter, title search, the count with three
@@ -114,16 +118,20 @@ export function ColumnArticleList({
           <Typography sx={{ color: secondary }}>暂无文章</Typography>
         </Box>
       ) : (
-        <Box component="ul" aria-label="专栏文章列表" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {state.articles.map((article, index) => (
-            <ColumnArticleCard key={article.id ?? `#${index}`} article={article} onOpen={onOpen} />
-          ))}
+        <>
+          <VirtualList
+            items={state.articles}
+            itemKey={articleKey}
+            renderItem={(article) => <ColumnArticleCard article={article} onOpen={onOpen} inRow />}
+            estimateSize={estimatedCardHeight}
+            aria-label="专栏文章列表"
+          />
           {state.loading ? (
-            <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               <CircularProgress size={24} aria-label="加载中" />
             </Box>
           ) : null}
-        </Box>
+        </>
       )}
     </Box>
   );
