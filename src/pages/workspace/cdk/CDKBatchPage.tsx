@@ -135,18 +135,22 @@ export function CDKBatchPage({ productId, productType }: { productId: string | n
     );
   } else {
     body = (
-      <PagedScroll label="兑换码批次" onRefresh={() => reload(true)} onScroll={list.onScroll} more={list.more}>
-        {items.map((batch, index) => (
+      <PagedScroll
+        label="兑换码批次"
+        onRefresh={() => reload(true)}
+        onScroll={list.onScroll}
+        more={list.more}
+        items={items}
+        itemKey={(batch, index) => `${batch.id ?? ''}-${index}`}
+        renderItem={(batch) => (
           <BatchCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: batches are shown in server order
-            key={`${batch.id ?? ''}-${index}`}
             batch={batch}
             showTopic={productType === 'column'}
             onOpen={() => openCodes(batch)}
             onDestroy={() => void destroy(batch)}
           />
-        ))}
-      </PagedScroll>
+        )}
+      />
     );
   }
 

@@ -200,11 +200,15 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
   else if (items.length === 0) body = <EmptyView icon={<RedeemIcon sx={{ fontSize: 64 }} />} text="暂无兑换码" />;
   else {
     body = (
-      <PagedScroll label="兑换码列表" onRefresh={() => reload(true)} onScroll={list.onScroll} more={list.more}>
-        {items.map((code, index) => (
+      <PagedScroll
+        label="兑换码列表"
+        onRefresh={() => reload(true)}
+        onScroll={list.onScroll}
+        more={list.more}
+        items={items}
+        itemKey={(code, index) => `${code.id ?? ''}-${index}`}
+        renderItem={(code) => (
           <CodeCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: codes are shown in server order
-            key={`${code.id ?? ''}-${index}`}
             code={code}
             showTopic={showTopic}
             selected={isSelected(code)}
@@ -213,8 +217,8 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
             onCopyLink={() => void copySingle(code.cdkUrl ?? '', 'link')}
             onRevoke={() => void revoke(code)}
           />
-        ))}
-      </PagedScroll>
+        )}
+      />
     );
   }
 

@@ -114,23 +114,26 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     body = <EmptyView icon={<ReceiptLongIcon sx={{ fontSize: 64 }} />} text="暂无订单数据" />;
   } else {
     body = (
-      <PagedScroll label="订单列表" onRefresh={() => reload(false)} onScroll={list.onScroll} more={list.more}>
-        {shownItems.map((order, index) =>
-          order.orderNo ? (
-            <OrderListCard
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order numbers may repeat across pages
-              key={`${order.orderNo}-${index}`}
-              order={order}
-              refundBusy={refundBusy[order.orderNo] === true}
-              onDetail={() => void openAndReload('/ws/order_detail', { orderNo: order.orderNo ?? '' }, resetSearch)}
-              onReview={() => void openAndReload('/ws/order_refund', { refundId: order.refundId ?? '' }, resetSearch)}
-              onManualRefund={() =>
-                void refunding.run(() => manualRefund(order.orderNo ?? '', setBusy(order.orderNo ?? ''), resetSearch))
-              }
-            />
-          ) : null,
+      <PagedScroll
+        label="订单列表"
+        onRefresh={() => reload(false)}
+        onScroll={list.onScroll}
+        more={list.more}
+        items={shownItems.filter((order) => order.orderNo)}
+        // The server's order numbers may repeat across pages: the place keeps the keys apart.
+        itemKey={(order, index) => `${order.orderNo}-${index}`}
+        renderItem={(order) => (
+          <OrderListCard
+            order={order}
+            refundBusy={refundBusy[order.orderNo ?? ''] === true}
+            onDetail={() => void openAndReload('/ws/order_detail', { orderNo: order.orderNo ?? '' }, resetSearch)}
+            onReview={() => void openAndReload('/ws/order_refund', { refundId: order.refundId ?? '' }, resetSearch)}
+            onManualRefund={() =>
+              void refunding.run(() => manualRefund(order.orderNo ?? '', setBusy(order.orderNo ?? ''), resetSearch))
+            }
+          />
         )}
-      </PagedScroll>
+      />
     );
   }
 

@@ -18,7 +18,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, type SyntheticEvent, type UIEvent, useState } from 'react';
+import { type Key, type ReactNode, type SyntheticEvent, type UIEvent, useState } from 'react';
 import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
@@ -30,6 +30,7 @@ import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import type { LoadOutcome, PagedList } from '../../../widgets/usePagedList.ts';
+import { VirtualList } from '../../../widgets/VirtualList.tsx';
 
 export const green = '#4CAF50';
 export const red = '#F44336';
@@ -229,6 +230,8 @@ export function priceText(price: number | null | undefined): string {
   return (price ?? 0).toFixed(2);
 }
 
+const estimatedCardHeight = 200;
+
 /** A card of the sales pages. */
 export function SalesCard({ children, onClick, label }: { children: ReactNode; onClick?: () => void; label?: string }) {
   const theme = useTheme();
@@ -251,19 +254,26 @@ export function SalesCard({ children, onClick, label }: { children: ReactNode; o
   );
 }
 
-/** A pull-to-refresh list that asks for the next page at its exact end. */
-export function PagedScroll({
+/**
+ * A pull-to-refresh list of cards (each its own list item) that asks for the next page at its exact end;
+ * only the cards near the viewport exist.
+ */
+export function PagedScroll<T>({
   label,
   onRefresh,
   onScroll,
   more,
-  children,
+  items,
+  itemKey,
+  renderItem,
 }: {
   label: string;
   onRefresh: () => Promise<unknown>;
   onScroll: (event: UIEvent<HTMLElement>) => void;
   more: boolean;
-  children: ReactNode;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T) => ReactNode;
 }) {
   return (
     <Box onScrollCapture={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -273,12 +283,15 @@ export function PagedScroll({
         }}
         sx={{ flex: 1, minHeight: 0 }}
       >
-        <Box
-          role="list"
-          aria-label={label}
-          sx={{ p: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
-          {children}
+        <Box sx={{ p: '8px 16px 4px' }}>
+          <VirtualList
+            items={items}
+            itemKey={itemKey}
+            renderItem={(item) => <Box sx={{ pb: '12px' }}>{renderItem(item)}</Box>}
+            estimateSize={estimatedCardHeight}
+            aria-label={label}
+            itemsAreListItems
+          />
           {more && <MoreRow />}
         </Box>
       </RefreshIndicator>
