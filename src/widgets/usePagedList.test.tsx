@@ -71,6 +71,30 @@ describe('usePagedList', () => {
     expect(t.list()).toMatchObject({ loading: false, pageNum: 1, items: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] });
   });
 
+  it('lets a restart empty the list at once and replace a running load', async () => {
+    const t = mount(30, 10, MorePages.whileFull(10));
+    await t.answer();
+    act(() => void t.list().loadMore());
+    act(() => void t.list().restart());
+    expect(t.list()).toMatchObject({ loading: true, items: [], pageNum: 1, requestedPage: 1 });
+    await t.answer();
+    expect(t.list().items).toEqual([]);
+    await t.answer();
+    expect(t.list()).toMatchObject({ loading: false, pageNum: 1, items: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] });
+  });
+
+  it('hands the more-pages rule the number of the page that arrived', async () => {
+    const rule = vi.fn<MorePagesRule<number>>(() => true);
+    const t = mount(30, 10, rule);
+    await t.answer();
+    act(() => void t.list().loadMore());
+    await t.answer();
+    expect(rule.mock.calls.map(([, loaded, pageNum]) => [loaded, pageNum])).toEqual([
+      [10, 1],
+      [20, 2],
+    ]);
+  });
+
   it('keeps the page number and the items when a page fails, and reports it', async () => {
     const t = mount(30, 10, MorePages.whileFull(10));
     await t.answer();
