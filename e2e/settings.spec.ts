@@ -49,8 +49,11 @@ test('a reader switches to dark mode in the settings, keeps it after a reload an
   await expect.poll(() => pageBackground(page, '/user/setting')).toBe(darkBackground);
   await snapshot(page, 'settings-dark');
 
-  // A restart keeps the login and the dark theme.
+  // A restart keeps the login, the dark theme and the screen, whose address it reopens above the home page.
   await page.reload();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect.poll(() => pageBackground(page, '/user/setting')).toBe(darkBackground);
+  await page.getByRole('button', { name: '返回' }).click();
   await openUserCentre(page);
   await expect.poll(() => pageBackground(page, '/home')).toBe(darkBackground);
   await snapshot(page, 'profile-dark');
