@@ -7,7 +7,16 @@ import parse, {
   type HTMLReactParserOptions,
   Element as ParsedElement,
 } from 'html-react-parser';
-import { Component, type MouseEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Component,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { buildWatermarkText, isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
 import { containedStyle } from './contentStyle.ts';
@@ -199,9 +208,45 @@ function containsImage(node: ParsedElement): boolean {
   );
 }
 
-function HtmlView({ html, options }: { html: string; options: HTMLReactParserOptions }) {
-  return <>{parse(sanitizeContentHtml(html), options)}</>;
-}
+/**
+ * Element builders of the content: pictures become zoomable progressive pictures at the column width, a
+ * paragraph holding a picture becomes a block, and links lose their address.
+ */
+const contentOptions: HTMLReactParserOptions = {
+  replace(node: DOMNode) {
+    if (!(node instanceof ParsedElement)) return undefined;
+    if (node.name === 'img' && node.attribs.src) {
+      return (
+        <RenderErrorBoundary>
+          <MeasuredImage src={node.attribs.src} />
+        </RenderErrorBoundary>
+      );
+    }
+    if (node.name === 'p' && containsImage(node)) {
+      // The picture view is a block, which a paragraph may not hold: such a paragraph becomes a block.
+      return (
+        <div {...attributesToProps(node.attribs)} data-paragraph="">
+          {domToReact(node.children as DOMNode[], contentOptions)}
+        </div>
+      );
+    }
+    if (node.name === 'a') {
+      // Without an href nothing (tap, long-press menu, middle click) can open the server's link.
+      const { href, ...attribs } = node.attribs;
+      return (
+        <a {...attributesToProps(attribs)} data-href={href}>
+          {domToReact(node.children as DOMNode[], contentOptions)}
+        </a>
+      );
+    }
+    return undefined;
+  },
+};
+
+// Cleaning and parsing a long document is costly: it is done again only when its HTML changes.
+const HtmlView = memo(function HtmlView({ html }: { html: string }) {
+  return <>{parse(sanitizeContentHtml(html), contentOptions)}</>;
+});
 
 /**
  * Server HTML as a view. Pictures become zoomable progressive pictures at the column width; links never
@@ -212,37 +257,6 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
   if (!html) {
     return <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>暂无内容</Box>;
   }
-
-  const options: HTMLReactParserOptions = {
-    replace(node: DOMNode) {
-      if (!(node instanceof ParsedElement)) return undefined;
-      if (node.name === 'img' && node.attribs.src) {
-        return (
-          <RenderErrorBoundary>
-            <MeasuredImage src={node.attribs.src} />
-          </RenderErrorBoundary>
-        );
-      }
-      if (node.name === 'p' && containsImage(node)) {
-        // The picture view is a block, which a paragraph may not hold: such a paragraph becomes a block.
-        return (
-          <div {...attributesToProps(node.attribs)} data-paragraph="">
-            {domToReact(node.children as DOMNode[], options)}
-          </div>
-        );
-      }
-      if (node.name === 'a') {
-        // Without an href nothing (tap, long-press menu, middle click) can open the server's link.
-        const { href, ...attribs } = node.attribs;
-        return (
-          <a {...attributesToProps(attribs)} data-href={href}>
-            {domToReact(node.children as DOMNode[], options)}
-          </a>
-        );
-      }
-      return undefined;
-    },
-  };
 
   const onLinkTap = (event: MouseEvent) => {
     const link = event.target instanceof Element ? event.target.closest('a[data-href]') : null;
@@ -276,7 +290,7 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
         }}
       >
         <RenderErrorBoundary>
-          <HtmlView html={html} options={options} />
+          <HtmlView html={html} />
         </RenderErrorBoundary>
         {protect ? <WatermarkLayer text={buildWatermarkText(creatorName)} /> : null}
       </Box>
