@@ -39,12 +39,19 @@ declare module 'fastify' {
 
 export const apiPrefix = '/api';
 
+/** A build output named by its content: "assets/<name>-<hash>.<ext>" (public files keep their own names). */
+const hashedAsset = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+const picture = /\.(png|jpe?g|webp|svg|ico|gif)$/i;
+
 /**
  * How long browsers keep a file of the built app: the hashed assets for a year (a new build has new
- * names), everything else (the HTML shell above all) revalidated on every load.
+ * names), the pictures of fixed name for a day, and everything else (the HTML shell above all, the
+ * service worker and the manifest) revalidated on every load.
  */
 export function appCacheControl(pathInApp: string): string {
-  return pathInApp.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const path = pathInApp.split(sep).join('/');
+  if (hashedAsset.test(path)) return 'public, max-age=31536000, immutable';
+  return picture.test(path) ? 'public, max-age=86400' : 'no-cache';
 }
 
 // Browsers on the dev, preview and test origins call the stand-in across ports.

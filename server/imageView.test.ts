@@ -14,6 +14,9 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
   writeFileSync(join(appDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(appDir, 'assets', 'areas.json'), '{}');
+  mkdirSync(join(appDir, 'assets', 'icon'));
+  writeFileSync(join(appDir, 'assets', 'icon', 'logo.png'), 'png');
   standIn = await startStandIn({ appDir });
 });
 
@@ -28,6 +31,8 @@ describe('the built app', () => {
     ['the HTML shell by name', '/index.html', 'no-cache'],
     ['an address of the app', '/read_work?akey=aQL7mX2p', 'no-cache'],
     ['a file of fixed name', '/manifest.webmanifest', 'no-cache'],
+    ['a data file of fixed name beside the assets', '/assets/areas.json', 'no-cache'],
+    ['a picture of fixed name', '/assets/icon/logo.png', 'public, max-age=86400'],
   ])('serves %s with its cache rule', async (_label, path, cacheControl) => {
     const res = await fetch(standIn.url + path);
     expect(res.status).toBe(200);

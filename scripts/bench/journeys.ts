@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Page, type Response } from '@playwright/test';
 import { benchLongWorks, benchWorkTitle } from '../../server/seed/bench.ts';
 import {
+  answerCost,
   canvasMegabytes,
   longestTaskSince,
   markScroller,
@@ -162,11 +163,9 @@ export async function listJourney(
     }
     if (!got) break;
     const before = await count(got);
-    const answeredAt = Date.now();
-    await nextFrame(page);
-    const ms = Date.now() - answeredAt;
-    if (early.length < 3) early.push({ at: before, ms });
-    else if (before >= 970) late.push({ at: before, ms });
+    if (!timed) await nextFrame(page);
+    else if (early.length < 3) early.push({ at: before, ms: await answerCost(page, got) });
+    else late.push({ at: before, ms: await answerCost(page, got) });
   }
   if (early.length) {
     record(`${list.name}, append`, `at ${median(early.map((a) => a.at))} items`, median(early.map((a) => a.ms)));

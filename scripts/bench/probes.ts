@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page, Response } from '@playwright/test';
 
 /**
  * What the benchmark measures inside the page through Chromium's DevTools protocol and the page's own
@@ -162,6 +162,19 @@ export function nextFrame(page: Page): Promise<number> {
   return page.evaluate(
     () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))),
   );
+}
+
+/**
+ * What showing an answered page costs: from the answer's arrival to the later of the next frame and the
+ * end of the last long task it caused (the main thread then quiet for a second), in ms.
+ */
+export async function answerCost(page: Page, answer: Response): Promise<number> {
+  const timing = answer.request().timing();
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const answeredAt = timing.startTime + timing.responseEnd - origin;
+  const frame = await nextFrame(page);
+  const end = await settled(page, answeredAt, 30_000);
+  return Math.max(frame, end) - answeredAt;
 }
 
 /** Marks the scrolling box around the visible text `anchor` so that later steps find it again. */
