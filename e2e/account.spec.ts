@@ -171,7 +171,7 @@ for (const theme of themes) {
       await page.waitForTimeout(500);
       await snapshot(page, `destroy-allowed-${theme}`);
       await page.getByRole('button', { name: '立即注销' }).click();
-      await expect(page.getByRole('dialog').getByRole('heading', { name: '警告' })).toBeVisible();
+      await expect(page.getByRole('alertdialog').getByRole('heading', { name: '警告' })).toBeVisible();
       await settledDialog(page);
       await snapshot(page, `destroy-warning-${theme}`);
       await page.getByRole('button', { name: '确定删除' }).click();

@@ -28,7 +28,7 @@ test.describe('login', () => {
 
     await page.getByRole('textbox', { name: '手机号' }).fill('13912345678');
     await page.getByRole('button', { name: '获取验证码' }).click();
-    const alert = page.getByRole('dialog');
+    const alert = page.getByRole('alertdialog');
     await expect(alert.getByText('请先阅读并同意')).toBeVisible();
     await dialogSettled(page);
     await snapshot(page, 'login-consent-alert-light');

@@ -94,7 +94,7 @@ test('in dark mode a reader withdraws the refund request of a collection and rea
   await snapshot(page, 'purchased-collection-order-dark');
 
   await page.getByRole('button', { name: '取消退款' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('确定要取消退款申请吗?')).toBeVisible();
   await snapshot(page, 'refund-revoke-dialog-dark');
   await dialog.getByRole('button', { name: '确定' }).click();

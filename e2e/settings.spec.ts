@@ -62,7 +62,7 @@ test('a reader switches to dark mode in the settings, keeps it after a reload an
   await expect(page.getByRole('switch', { name: '深色模式' })).toBeChecked();
 
   await page.getByRole('button', { name: '退出登录' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('确认退出')).toBeVisible();
   await expect(dialog.getByText('确定要退出登录吗？')).toBeVisible();
   await snapshot(page, 'logout-dialog-dark');

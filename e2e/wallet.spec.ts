@@ -48,7 +48,7 @@ for (const theme of themes) {
     await standIn.seed({ idCards: [], settlements: [] });
 
     await page.getByRole('button', { name: '银行卡' }).click();
-    const prompt = page.getByRole('dialog');
+    const prompt = page.getByRole('alertdialog');
     await expect(prompt).toContainText('您需要先完成实名认证才能绑定银行卡');
     await snapshot(page, `bank-prompt-${theme}`);
     await prompt.getByRole('button', { name: '去实名' }).click();

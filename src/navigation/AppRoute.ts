@@ -109,22 +109,42 @@ export interface ModalRouteOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier. */
   barrierColor?: string;
+  /** Whether Escape closes the route (subject to its back checks); as `barrierDismissible` when absent. */
+  escapeDismissible?: boolean;
+  /** A confirmation that asks for an answer: announced as an alert dialog. */
+  alert?: boolean;
+  /** The accessible name when the content has no heading of its own. */
+  label?: string;
   settings?: RouteSettings;
 }
 
 const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
-/** A dialog centred above a dimmed barrier. */
-export class DialogRoute<T = unknown> extends AppRoute<T> {
-  readonly kind = 'dialog' as const;
+/** What dialogs and sheets share: the barrier and how assistive technology sees them. */
+abstract class ModalRouteBase<T> extends AppRoute<T> {
   readonly opaque = false;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly escapeDismissible: boolean;
+  readonly alert: boolean;
+  readonly label: string | undefined;
 
-  constructor(builder: () => ReactNode, options: ModalRouteOptions = {}) {
+  protected constructor(builder: () => ReactNode, options: ModalRouteOptions) {
     super(builder, options.settings);
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? defaultBarrierColor;
+    this.escapeDismissible = options.escapeDismissible ?? this.barrierDismissible;
+    this.alert = options.alert ?? false;
+    this.label = options.label;
+  }
+}
+
+/** A dialog centred above a dimmed barrier. */
+export class DialogRoute<T = unknown> extends ModalRouteBase<T> {
+  readonly kind = 'dialog' as const;
+
+  constructor(builder: () => ReactNode, options: ModalRouteOptions = {}) {
+    super(builder, options);
   }
 }
 
@@ -138,19 +158,14 @@ export interface SheetRouteOptions extends ModalRouteOptions {
 }
 
 /** A sheet rising from the bottom edge above a dimmed barrier. */
-export class SheetRoute<T = unknown> extends AppRoute<T> {
+export class SheetRoute<T = unknown> extends ModalRouteBase<T> {
   readonly kind = 'sheet' as const;
-  readonly opaque = false;
-  readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
   readonly isScrollControlled: boolean;
   readonly backgroundColor: string | undefined;
   readonly topRadius: number;
 
   constructor(builder: () => ReactNode, options: SheetRouteOptions = {}) {
-    super(builder, options.settings);
-    this.barrierDismissible = options.barrierDismissible ?? true;
-    this.barrierColor = options.barrierColor ?? defaultBarrierColor;
+    super(builder, options);
     this.isScrollControlled = options.isScrollControlled ?? false;
     this.backgroundColor = options.backgroundColor;
     this.topRadius = options.topRadius ?? 16;

@@ -32,6 +32,21 @@ function Closer({ value }: { value: unknown }) {
   );
 }
 
+function Confirm() {
+  const route = useRoute();
+  return (
+    <>
+      <h2>确认删除</h2>
+      <button type="button" onClick={() => route.close(false)}>
+        取消
+      </button>
+      <button type="button" onClick={() => route.close(true)}>
+        删除
+      </button>
+    </>
+  );
+}
+
 function Broken(): never {
   throw new Error('坏掉的页面');
 }
@@ -232,6 +247,72 @@ describe('modal routes', () => {
     act(() => dialog.close('mine'));
     await expect(result).resolves.toBe('mine');
     expect(names()).toEqual(['/', '/b']);
+  });
+});
+
+describe('modal routes for assistive technology', () => {
+  function openFromHome(options: ConstructorParameters<typeof DialogRoute>[1] = {}, builder = () => <Confirm />) {
+    const opener = screen.getByText('home:0');
+    opener.focus();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push(new DialogRoute(builder, options));
+    });
+    return { opener, result };
+  }
+
+  it('moves the focus to the first control, names the dialog from its heading and gives the focus back', async () => {
+    const { opener, result } = openFromHome({ alert: true });
+    const dialog = screen.getByRole('alertdialog', { name: '确认删除' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await expect(result).resolves.toBe(true);
+    await act(async () => {});
+    expect(opener).toHaveFocus();
+  });
+
+  it('focuses the modal itself when its first control is a text field, and takes a label without a heading', () => {
+    openFromHome({ label: '搜索' }, () => <input aria-label="关键词" />);
+    const dialog = screen.getByRole('dialog', { name: '搜索' });
+    expect(dialog).toHaveFocus();
+  });
+
+  it.each([
+    ['a dismissible dialog', { barrierDismissible: true }, []],
+    ['a dialog a tap outside keeps open', { barrierDismissible: false }, ['dialog']],
+    ['a dismissible modal that Escape must not close', { escapeDismissible: false }, ['dialog']],
+  ])('Escape on %s leaves %j above the page', async (_name, options, left) => {
+    const { opener } = openFromHome(options);
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('button', { name: '取消' }), { key: 'Escape' });
+    });
+    expect(names()).toEqual(['/', ...left]);
+    if (left.length === 0) expect(opener).toHaveFocus();
+  });
+
+  it('Escape respects the back checks of the modal', async () => {
+    openFromHome({}, () => <Guarded allow={() => false} />);
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    });
+    expect(names()).toEqual(['/', 'dialog']);
+  });
+
+  it('gives the focus of a closing spinner to the dialog that replaces it, and back to the first opener', async () => {
+    const { opener } = openFromHome({ barrierDismissible: false }, () => <button type="button">等待</button>);
+    const spinner = navigator.currentRoute as DialogRoute;
+    expect(screen.getByRole('button', { name: '等待' })).toHaveFocus();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      spinner.close();
+      result = navigator.push(new DialogRoute(() => <Confirm />));
+    });
+    expect(screen.getByRole('button', { name: '取消' })).toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await expect(result).resolves.toBe(false);
+    await act(async () => {});
+    expect(opener).toHaveFocus();
   });
 });
 

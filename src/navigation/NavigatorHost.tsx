@@ -1,7 +1,17 @@
 import { Box, CircularProgress } from '@mui/material';
-import { memo, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useObservable } from '../utils/Observable.ts';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
+import { useModalFocus, useModalName } from './modalFocus.ts';
 import type { NavigatorKey } from './NavigatorKey.ts';
 import type { EntryStatus, NavigatorState } from './NavigatorState.ts';
 import { NavigatorContext, RouteContext } from './RouteContext.ts';
@@ -120,6 +130,7 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
     inert: !interactive,
     'aria-hidden': covered || undefined,
     'data-route': route.settings.name ?? route.kind,
+    'data-route-id': route.id,
     'data-status': status,
   };
 
@@ -152,7 +163,9 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
       role="presentation"
       sx={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
     >
-      <ModalFrame route={route}>{content}</ModalFrame>
+      <ModalFrame route={route} navigator={navigator}>
+        {content}
+      </ModalFrame>
     </Box>
   );
 });
@@ -162,12 +175,40 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) 
   return <>{route.builder()}</>;
 });
 
-function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNode }) {
+function ModalFrame({
+  route,
+  navigator,
+  children,
+}: {
+  route: ModalRoute;
+  navigator: NavigatorState;
+  children: ReactNode;
+}) {
+  const body = useRef<HTMLDivElement>(null);
+  useModalFocus(route, navigator.routes, body);
+  const headingId = useModalName(route, body);
   const onBarrierTap = async () => {
     if (!route.barrierDismissible || !route.isActive) return;
     if (await route.willPop()) route.close();
   };
+  const onKeyDown = async (e: KeyboardEvent) => {
+    // A menu or picker inside the modal that handled Escape itself keeps the modal open.
+    if (e.key !== 'Escape' || e.defaultPrevented || !route.escapeDismissible || !route.isCurrent) return;
+    e.stopPropagation();
+    if (await route.willPop()) route.close();
+  };
   const sheet = route.kind === 'sheet' ? (route as SheetRoute) : null;
+  const dialogProps = {
+    ref: body,
+    id: `lsg-modal-${route.id}`,
+    'data-modal-body': true,
+    role: route.alert ? 'alertdialog' : 'dialog',
+    'aria-modal': true,
+    'aria-label': route.label,
+    'aria-labelledby': route.label ? undefined : headingId,
+    tabIndex: -1,
+    onKeyDown: (e: KeyboardEvent) => void onKeyDown(e),
+  };
   return (
     <>
       <Box data-barrier sx={{ position: 'absolute', inset: 0, bgcolor: route.barrierColor }} />
@@ -189,10 +230,9 @@ function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNod
       >
         {sheet ? (
           <Box
-            data-modal-body
-            role="dialog"
-            aria-modal="true"
+            {...dialogProps}
             sx={{
+              outline: 'none',
               width: '100%',
               maxHeight: sheet.isScrollControlled ? '100%' : '56.25%',
               overflowY: 'auto',
@@ -206,7 +246,7 @@ function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNod
             {children}
           </Box>
         ) : (
-          <Box data-modal-body role="dialog" aria-modal="true" sx={{ maxWidth: '100%', maxHeight: '100%' }}>
+          <Box {...dialogProps} sx={{ outline: 'none', maxWidth: '100%', maxHeight: '100%' }}>
             {children}
           </Box>
         )}

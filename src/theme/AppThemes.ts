@@ -35,6 +35,28 @@ const dark: Palette = {
 
 const colourChange = `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear`;
 
+/**
+ * Reduced motion, for the toolkit's own motion as for ours: transitions and animations end at once (so
+ * their end events still come), busy indicators stand still instead of running once and vanishing, and
+ * touches draw no ripple.
+ */
+const reducedMotion = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      animationDuration: '1ms !important',
+      animationDelay: '0s !important',
+      animationIterationCount: '1 !important',
+      transitionDuration: '1ms !important',
+      transitionDelay: '0s !important',
+      scrollBehavior: 'auto !important',
+    },
+    '.MuiCircularProgress-root, .MuiCircularProgress-circle, .MuiSkeleton-root, .MuiSkeleton-root::after': {
+      animation: 'none !important',
+    },
+    '.MuiTouchRipple-root': { display: 'none' },
+  },
+};
+
 function build(p: Palette): Theme {
   return createTheme(
     {
@@ -53,6 +75,7 @@ function build(p: Palette): Theme {
           styleOverrides: {
             body: { transition: colourChange },
             '.lsg-route': { transition: colourChange },
+            ...reducedMotion,
           },
         },
         MuiAppBar: {

@@ -15,6 +15,10 @@ export interface AppDialogOptions {
   width?: number;
   /** Card colour; #303030 in the dark theme and white in the light theme by default. */
   backgroundColor?: string;
+  /** A confirmation that asks for an answer: announced as an alert dialog. */
+  alert?: boolean;
+  /** The accessible name when the content has no heading of its own. */
+  label?: string;
 }
 
 /** The card-shaped modal dialog used for confirmations, prompts and embedded views. */
@@ -23,7 +27,7 @@ export function AppDialogCard({
   padding = 24,
   width,
   backgroundColor,
-}: { children: ReactNode } & Omit<AppDialogOptions, 'navigator' | 'barrierDismissible'>) {
+}: { children: ReactNode } & Omit<AppDialogOptions, 'navigator' | 'barrierDismissible' | 'alert' | 'label'>) {
   const theme = useTheme();
   return (
     <Box
@@ -54,7 +58,7 @@ export const AppDialog = {
   show<T = unknown>(content: ReactNode, options: AppDialogOptions = {}): Promise<T | undefined> {
     const navigator = options.navigator ?? navigatorKey.currentState;
     if (!navigator) return Promise.reject(new Error('No navigator to show the dialog on'));
-    const { barrierDismissible = true, padding, width, backgroundColor } = options;
+    const { barrierDismissible = true, padding, width, backgroundColor, alert, label } = options;
     return showDialog<T>(
       navigator,
       () => (
@@ -62,7 +66,7 @@ export const AppDialog = {
           {content}
         </AppDialogCard>
       ),
-      { barrierDismissible },
+      { barrierDismissible, alert, label },
     );
   },
 };

@@ -61,6 +61,16 @@ describe('bottom bar', () => {
     await until(() => expect(badges()).toEqual(['99+', '3']));
   });
 
+  it('reads each badge out as a count after its tab label, in a navigation landmark', async () => {
+    standIn.script({ path: `/api${unreadPath}`, c: 200, d: { unreadNum: 3 } });
+    standIn.script({ path: `/api${noticePath}`, c: 200, d: { productRefundCount: 120 } });
+    render(<BottomNavBar selectedIndex={0} onTap={() => {}} />);
+    await until(() => expect(screen.getByRole('button', { name: '聊天，3条未读' })).toBeInTheDocument());
+    expect(screen.getByRole('button', { name: '个人中心，99+条新通知' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '探索' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: '主导航' })).toContainElement(screen.getByText('我的已购'));
+  });
+
   it('polls every 30 s and on every tap, the selected tab included', async () => {
     const onTap = vi.fn();
     render(<BottomNavBar selectedIndex={0} onTap={onTap} />);

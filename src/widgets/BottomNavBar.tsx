@@ -8,6 +8,7 @@ import { CreatorMessage } from '../models/CreatorMessage.ts';
 import { ChatApi } from '../services/ChatApi.ts';
 import { WorkspaceApi } from '../services/WorkspaceApi.ts';
 import { debugLog } from '../utils/logger.ts';
+import { visuallyHidden } from './visuallyHidden.ts';
 
 export const badgePollMs = 30_000;
 
@@ -25,6 +26,8 @@ function CountBadge({ count, children }: { count: number; children: ReactNode })
       {text !== null && (
         <Box
           data-testid="badge"
+          // The tab's label reads the count out in words.
+          aria-hidden
           sx={{
             position: 'absolute',
             top: '-4px',
@@ -92,6 +95,17 @@ export interface BottomNavBarProps {
 
 const iconSize = { fontSize: 30 };
 
+/** A tab's label with its badge's count read out after it ("聊天，3条未读"); the badge itself is only drawn. */
+function TabLabel({ label, count, unit }: { label: string; count: number; unit: string }) {
+  const text = badgeText(count);
+  return (
+    <>
+      {label}
+      {text !== null && <Box component="span" sx={visuallyHidden}>{`，${text}${unit}`}</Box>}
+    </>
+  );
+}
+
 /** The home shell's bar, polling the unread chat count and the creator notice count. */
 export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
   const [unread, refreshUnread] = useLatestCount(fetchUnread, 'Failed to get unread message count: ');
@@ -108,7 +122,13 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
   }, [refreshUnread, refreshNotices]);
 
   return (
-    <Paper elevation={8} square sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <Paper
+      component="nav"
+      aria-label="主导航"
+      elevation={8}
+      square
+      sx={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
       <BottomNavigation
         value={selectedIndex}
         onChange={(_e, index: number) => {
@@ -118,13 +138,14 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
         }}
         sx={{
           '& .MuiBottomNavigationAction-root': { color: '#64B5F6' },
-          '& .Mui-selected': { color: '#2196F3' },
+          // As specific as the toolkit's own selected colour, which would win in the dark theme otherwise.
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#2196F3' },
         }}
       >
         <BottomNavigationAction label="探索" icon={<ExploreIcon sx={iconSize} />} />
         <BottomNavigationAction label="我的已购" icon={<ShoppingBagIcon sx={iconSize} />} />
         <BottomNavigationAction
-          label="聊天"
+          label={<TabLabel label="聊天" count={unread} unit="条未读" />}
           icon={
             <CountBadge count={unread}>
               <ChatIcon sx={iconSize} />
@@ -132,7 +153,7 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
           }
         />
         <BottomNavigationAction
-          label="个人中心"
+          label={<TabLabel label="个人中心" count={notices} unit="条新通知" />}
           icon={
             <CountBadge count={notices}>
               <AccountCircleIcon sx={iconSize} />

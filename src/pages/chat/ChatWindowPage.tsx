@@ -5,6 +5,7 @@ import type { Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Message } from '../../models/Message.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
+import { prefersReducedMotion } from '../../navigation/transitions.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { ChatInputBar } from './ChatInputBar.tsx';
@@ -30,6 +31,11 @@ function animateToNewest(list: HTMLElement, settle: () => void): void {
   const from = list.scrollTop;
   const distance = list.scrollHeight - list.clientHeight - from;
   if (distance <= 0) return;
+  if (prefersReducedMotion()) {
+    list.scrollTop = from + distance;
+    settle();
+    return;
+  }
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / toNewestMs);

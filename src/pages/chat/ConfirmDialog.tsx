@@ -54,5 +54,5 @@ function ConfirmDialog({
 
 /** Asks a yes-or-no question: true for "确定"; "取消" or a tap beside the dialog answer no. */
 export async function confirm(navigator: NavigatorState, options: ConfirmDialogOptions): Promise<boolean> {
-  return (await showDialog<boolean>(navigator, () => <ConfirmDialog {...options} />)) === true;
+  return (await showDialog<boolean>(navigator, () => <ConfirmDialog {...options} />, { alert: true })) === true;
 }

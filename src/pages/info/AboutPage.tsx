@@ -16,7 +16,7 @@ import { UrlLauncherPlatform } from '../../platform/UrlLauncher.ts';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
-import { visuallyHidden } from './InfoWebView.tsx';
+import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
 
 export const aboutFadeMs = 800;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;

@@ -2,19 +2,7 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { AppConfig } from '../../app/AppConfig.ts';
 import { debugLog } from '../../utils/logger.ts';
-
-/** Kept out of sight but read out: names the page for assistive technology. */
-export const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
 
 /** The address of one of the platform's own web pages: the web base followed by `path`. */
 export function webPageAddress(path: string): string {

@@ -180,7 +180,7 @@ describe('the login page', () => {
       const navigator = await openLogin();
       tap('立即登录');
       await screen.findByText('提示');
-      fireEvent.click(within(screen.getByRole('dialog')).getByRole('link', { name: link }));
+      fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('link', { name: link }));
       await waitFor(() => expect(routeNames(navigator)).toEqual(['first', '/login', route]));
       expect(consentBox().checked).toBe(false);
       expect(fieldErrors()).toEqual([]);

@@ -130,7 +130,7 @@ export function LoginPage() {
   };
 
   const showAgreementAlert = async (action: () => void) => {
-    const choice = await AppDialog.show<ConsentChoice>(<ConsentAlert />, { navigator });
+    const choice = await AppDialog.show<ConsentChoice>(<ConsentAlert />, { navigator, alert: true });
     if (!mounted.current || choice === undefined) return;
     if (choice === 'agree') {
       setAgreed(true);

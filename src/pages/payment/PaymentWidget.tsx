@@ -259,7 +259,10 @@ export function PaymentWidget(props: PaymentWidgetProps) {
   };
 
   const confirmCancel = async () => {
-    const answer = await AppDialog.show<boolean>(<CancelConfirmation />, { navigator: route.navigator ?? undefined });
+    const answer = await AppDialog.show<boolean>(<CancelConfirmation />, {
+      navigator: route.navigator ?? undefined,
+      alert: true,
+    });
     if (answer !== true || !mounted.current) return;
     route.close();
     onResult(false);
@@ -458,6 +461,7 @@ export async function showPaymentWidget(
         <PaymentWidget {...props} />
       </PaymentSheetFrame>
     ),
-    { isScrollControlled: true },
+    // Escape stays inside the sheet: a payment is left only through the sheet's own close or cancel.
+    { isScrollControlled: true, escapeDismissible: false },
   );
 }

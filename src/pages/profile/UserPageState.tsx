@@ -234,7 +234,7 @@ export class UserPageState extends Observable {
   }
 
   async _confirmDelete(id: string): Promise<void> {
-    const yes = await AppDialog.show<boolean>(<DeletePostDialog />, { navigator: this._navigator });
+    const yes = await AppDialog.show<boolean>(<DeletePostDialog />, { navigator: this._navigator, alert: true });
     if (yes === true && this._shown) await this._deletePost(id);
   }
 

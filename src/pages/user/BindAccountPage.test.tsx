@@ -44,6 +44,7 @@ afterEach(() => {
 
 const row = (title: '手机号' | '微信') => within(screen.getByRole('group', { name: title }));
 const dialog = () => within(screen.getByRole('dialog'));
+const confirmation = () => within(screen.getByRole('alertdialog'));
 const codeButton = () => dialog().getByRole('button', { name: /^(发送验证码|\d+s)$|发送中/ });
 const realPause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -460,12 +461,12 @@ describe('unbinding WeChat', () => {
     expect(row('微信').getByText('林间的风')).toBeVisible();
     await userEvent.click(row('微信').getByRole('button', { name: '解绑' }));
     await screen.findByRole('heading', { name: '确认解绑？' });
-    expect(dialog().getByText('确定要解除微信账号绑定吗？')).toBeVisible();
+    expect(confirmation().getByText('确定要解除微信账号绑定吗？')).toBeVisible();
   }
 
   it('unbinds after "确定"', async () => {
     await askToUnbind();
-    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    await userEvent.click(confirmation().getByRole('button', { name: '确定' }));
     await waitFor(() => expect(row('微信').getByText('未绑定')).toBeVisible());
     expect(shown.banners()).toEqual([['微信解绑成功', MessageType.success]]);
     expect(standIn.store.data.users.find((u) => u.id === '10001')?.wechat).toBeNull();
@@ -473,8 +474,8 @@ describe('unbinding WeChat', () => {
 
   it('sends nothing on "取消"', async () => {
     await askToUnbind();
-    await userEvent.click(dialog().getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(confirmation().getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(standIn.requests(unbindPath)).toHaveLength(0);
     expect(row('微信').getByText('林间的风')).toBeVisible();
   });
@@ -482,7 +483,7 @@ describe('unbinding WeChat', () => {
   it('reports a refusal and keeps WeChat bound', async () => {
     standIn.script({ path: api(unbindPath), c: 500, m: '请先绑定手机号，再解绑微信' });
     await askToUnbind();
-    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    await userEvent.click(confirmation().getByRole('button', { name: '确定' }));
     await waitFor(() =>
       expect(shown.banners()).toEqual([['解绑失败: Exception: 请先绑定手机号，再解绑微信', MessageType.error]]),
     );

@@ -187,7 +187,9 @@ describe('deleting', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: '同意注销账号协议' }));
     await userEvent.click(deleteButton());
     await screen.findByRole('heading', { name: '警告' });
-    expect(within(screen.getByRole('dialog')).getByText('账号注销后将无法恢复，您确定要注销账号吗？')).toBeVisible();
+    expect(
+      within(screen.getByRole('alertdialog')).getByText('账号注销后将无法恢复，您确定要注销账号吗？'),
+    ).toBeVisible();
     return navigator;
   }
 
@@ -211,7 +213,7 @@ describe('deleting', () => {
   it('sends nothing on "取消"', async () => {
     const navigator = await confirmDeletion();
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(standIn.requests(deletePath)).toHaveLength(0);
     expect(routeNames(navigator)).toEqual(['first', '/user/destroy']);
     expect(deleteButton()).toBeEnabled();

@@ -142,7 +142,7 @@ export function DestroyAccountPage() {
       snack('请先阅读并同意注销账号协议');
       return;
     }
-    const confirmed = await AppDialog.show<boolean>(<DeleteWarningDialog />, { navigator });
+    const confirmed = await AppDialog.show<boolean>(<DeleteWarningDialog />, { navigator, alert: true });
     if (confirmed !== true || !mounted.current) return;
     setDeleting(true);
     try {

@@ -46,6 +46,7 @@ const actionLabels = () =>
   ['申请退款', '再次申请退款', '取消退款'].filter((name) => screen.queryByRole('button', { name }) !== null);
 const storedOrder = (orderNo: string) => standIn.store.data.orders.find((o) => o.orderNo === orderNo);
 const dialog = () => screen.getByRole('dialog');
+const confirmation = () => screen.getByRole('alertdialog');
 
 describe('refund card and actions', () => {
   const rejected = {
@@ -164,8 +165,8 @@ describe('refund request and withdrawal', () => {
 
     const refundId = storedOrder(workOrder)?.refund?.id;
     await userEvent.click(screen.getByRole('button', { name: '取消退款' }));
-    expect(within(dialog()).getByText('确定要取消退款申请吗?')).toBeVisible();
-    await userEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(within(confirmation()).getByText('确定要取消退款申请吗?')).toBeVisible();
+    await userEvent.click(within(confirmation()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(snacks()).toContain('取消退款申请成功'));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['first']));
     expect(storedOrder(workOrder)?.orderStatus).toBe('0');
@@ -173,13 +174,13 @@ describe('refund request and withdrawal', () => {
   });
 
   it.each([
-    ['"取消"', () => userEvent.click(within(dialog()).getByRole('button', { name: '取消' }))],
+    ['"取消"', () => userEvent.click(within(confirmation()).getByRole('button', { name: '取消' }))],
     ['a tap outside', () => userEvent.click(screen.getByTestId('modal-barrier'))],
   ])('withdraws nothing after %s in the question', async (_label, answer) => {
     const { navigator } = await openOrder('/user/purchased_collection_order', collectionOrder);
     await userEvent.click(screen.getByRole('button', { name: '取消退款' }));
     await answer();
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(standIn.requests('/refund/revoke')).toHaveLength(0);
     expect(routeNames(navigator)).toEqual(['first', '/user/purchased_collection_order']);
   });
@@ -187,7 +188,7 @@ describe('refund request and withdrawal', () => {
   it('withdraws the pending request of a collection with its record id', async () => {
     await openOrder('/user/purchased_collection_order', collectionOrder);
     await userEvent.click(screen.getByRole('button', { name: '取消退款' }));
-    await userEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await userEvent.click(within(confirmation()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(snacks()).toContain('取消退款申请成功'));
     expect(standIn.requests('/refund/revoke').map((r) => r.bodyText)).toEqual(['{"id":"rf9001"}']);
   });
@@ -196,7 +197,7 @@ describe('refund request and withdrawal', () => {
     standIn.script({ path: '/api/refund/revoke', c: 500, m: '退款申请已在处理中，无法撤销', d: null });
     const { navigator } = await openOrder('/user/purchased_collection_order', collectionOrder);
     await userEvent.click(screen.getByRole('button', { name: '取消退款' }));
-    await userEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await userEvent.click(within(confirmation()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(snacks()).toContain('取消退款失败: Exception: 退款申请已在处理中，无法撤销'));
     expect(routeNames(navigator)).toEqual(['first', '/user/purchased_collection_order']);
   });

@@ -144,7 +144,7 @@ function ThemeSettings() {
 export function SettingPage() {
   const theme = useTheme();
   const logout = () => {
-    AppDialog.show(<LogoutDialog />).catch((error: unknown) => debugLog(String(error)));
+    AppDialog.show(<LogoutDialog />, { alert: true }).catch((error: unknown) => debugLog(String(error)));
   };
   return (
     <Box

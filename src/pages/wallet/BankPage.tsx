@@ -71,7 +71,11 @@ export function BankPage() {
 
   const showRealNameDialog = async () => {
     if (!mounted.current) return;
-    const choice = await AppDialog.show<RealNameChoice>(<RealNamePrompt />, { navigator, barrierDismissible: false });
+    const choice = await AppDialog.show<RealNameChoice>(<RealNamePrompt />, {
+      navigator,
+      barrierDismissible: false,
+      alert: true,
+    });
     if (!mounted.current) return;
     if (choice === 'cancel') route.close();
     else if (choice === 'verify') await goToIDCardPage();

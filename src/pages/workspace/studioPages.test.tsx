@@ -225,7 +225,7 @@ describe('the drafts list', () => {
     const draft = await screen.findByRole('article', { name: '雾中小镇（未完）' });
     await user.click(within(draft).getByRole('button', { name: '删除' }));
     await screen.findByText('确定要删除草稿【雾中小镇（未完）】吗？删除后不可恢复！');
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(toastTexts()).toContain('删除成功'));
     await waitFor(() => expect(bodies(pagePath)).toHaveLength(4));
     await waitFor(() => expect(screen.queryByRole('article', { name: '雾中小镇（未完）' })).toBeNull());

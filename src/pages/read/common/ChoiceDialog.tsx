@@ -36,6 +36,7 @@ function ChoiceDialog({
 export async function askChoice(title: string, message: string, cancel: string, confirm: string): Promise<boolean> {
   const answer = await AppDialog.show<boolean>(
     <ChoiceDialog title={title} message={message} cancel={cancel} confirm={confirm} />,
+    { alert: true },
   );
   return answer === true;
 }

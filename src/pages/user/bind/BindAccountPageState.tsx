@@ -410,7 +410,10 @@ export class BindAccountPageState extends Observable {
 
   /** Asks first; unbinds only on "确定". */
   async unbindWeChat(): Promise<void> {
-    const confirmed = await AppDialog.show<boolean>(<UnbindWeChatDialog />, { navigator: this._navigator });
+    const confirmed = await AppDialog.show<boolean>(<UnbindWeChatDialog />, {
+      navigator: this._navigator,
+      alert: true,
+    });
     if (confirmed !== true) return;
     this.setState({ busy: true });
     try {

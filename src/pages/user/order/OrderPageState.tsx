@@ -146,7 +146,7 @@ export class OrderPageState extends Observable {
 
   /** The withdrawal question: true for "确定", false for "取消", undefined when dismissed. */
   showConfirmationDialog(): Promise<boolean | undefined> {
-    return AppDialog.show<boolean>(<RevokeConfirmationDialog />);
+    return AppDialog.show<boolean>(<RevokeConfirmationDialog />, { alert: true });
   }
 
   /** Withdraws the pending request once confirmed; after the reload the order page closes. */

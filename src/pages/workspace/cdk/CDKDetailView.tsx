@@ -181,7 +181,9 @@ export function CDKDetailView({ batchId, title, showTopic, revokeNote }: CDKDeta
   };
 
   const revoke = async (code: CDKDetail) => {
-    const confirmed = await AppDialog.show<boolean>(<RevokeDialog code={code.cdk ?? ''} note={revokeNote} />);
+    const confirmed = await AppDialog.show<boolean>(<RevokeDialog code={code.cdk ?? ''} note={revokeNote} />, {
+      alert: true,
+    });
     if (confirmed !== true) return;
     try {
       if (code.id === null) throw new Error('兑换码没有编号');

@@ -495,7 +495,6 @@ export function CDKPaymentWidget({ productId, productType, title, onResult }: CD
 
   return (
     <Box
-      aria-label="生成兑换码"
       onPointerDown={(event) => {
         if (!(event.target as HTMLElement).closest('input, textarea, [role="combobox"]')) hideKeyboard();
       }}

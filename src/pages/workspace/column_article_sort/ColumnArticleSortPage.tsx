@@ -157,7 +157,7 @@ export function ColumnArticleSortPage({ columnId }: { columnId: string }) {
 
   usePopGuard(() => {
     if (!changedRef.current) return true;
-    void AppDialog.show<boolean>(<LeaveConfirm />).then((leave) => {
+    void AppDialog.show<boolean>(<LeaveConfirm />, { alert: true }).then((leave) => {
       if (leave === true && shown.current) route.close(undefined);
     });
     return false;

@@ -89,7 +89,7 @@ function DeleteConfirm({ message }: { message: string }) {
 
 /** Asks before deleting; true only for "删除". */
 export async function confirmDelete(message: string): Promise<boolean> {
-  return (await AppDialog.show<boolean>(<DeleteConfirm message={message} />)) === true;
+  return (await AppDialog.show<boolean>(<DeleteConfirm message={message} />, { alert: true })) === true;
 }
 
 /** The message of the delete confirmation: the kind of item and its title in ASCII double quotes. */

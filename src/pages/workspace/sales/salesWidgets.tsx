@@ -222,7 +222,7 @@ function ConfirmContent({
 
 /** The studio's two-button confirmation card; true only for the confirming button (a tap outside: false). */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
-  return (await AppDialog.show<boolean>(<ConfirmContent {...options} />)) === true;
+  return (await AppDialog.show<boolean>(<ConfirmContent {...options} />, { alert: true })) === true;
 }
 
 /** Two decimals of a price, "0.00" when none. */
