@@ -50,7 +50,12 @@ function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) 
     <MuiThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />
       <GlobalMessageOverlay>
-        <NavigatorHost navigator={navigator} navigatorKey={navigatorKey} initialRoute={initialRoute} />
+        <NavigatorHost
+          navigator={navigator}
+          navigatorKey={navigatorKey}
+          initialRoute={initialRoute}
+          appTitle={appTitle}
+        />
         <Suspense fallback={null}>
           <SnackBarHost />
         </Suspense>

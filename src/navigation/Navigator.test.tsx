@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogRoute, PageRoute, type RouteArguments, withName } from './AppRoute.ts';
@@ -313,6 +313,36 @@ describe('modal routes for assistive technology', () => {
     await expect(result).resolves.toBe(false);
     await act(async () => {});
     expect(opener).toHaveFocus();
+  });
+});
+
+describe('landmarks and the document title', () => {
+  it('shows the top page as the one main landmark and titles the document after its heading', async () => {
+    cleanup();
+    navigator = new NavigatorState();
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        handleBrowserBack={false}
+        appTitle="岚书阁创作平台"
+        initialRoute={() => new PageRoute(() => <h1>个人中心</h1>, { name: '/' })}
+      />,
+    );
+    expect(document.title).toBe('个人中心 - 岚书阁创作平台');
+    act(() => {
+      void navigator.push(new PageRoute(() => <h1>钱包</h1>, { name: '/wallet' }));
+    });
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).toHaveTextContent('钱包');
+    expect(document.title).toBe('钱包 - 岚书阁创作平台');
+    act(() => {
+      void showDialog(navigator, () => <h2>确认退出</h2>);
+    });
+    expect(document.title).toBe('钱包 - 岚书阁创作平台');
+    act(() => {
+      void navigator.push(new PageRoute(() => <p>无标题</p>, { name: '/plain' }));
+    });
+    expect(document.title).toBe('岚书阁创作平台');
   });
 });
 

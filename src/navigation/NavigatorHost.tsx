@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useObservable } from '../utils/Observable.ts';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
+import { useDocumentTitle } from './documentTitle.ts';
 import { useModalFocus, useModalName } from './modalFocus.ts';
 import type { NavigatorKey } from './NavigatorKey.ts';
 import type { EntryStatus, NavigatorState } from './NavigatorState.ts';
@@ -26,10 +27,18 @@ export interface NavigatorHostProps {
   initialRoute?: () => AppRoute;
   /** Sends the browser's back button to `maybePop()` (off in tests that drive back themselves). */
   handleBrowserBack?: boolean;
+  /** The application's name: the document is then titled after the screen on top, followed by it. */
+  appTitle?: string;
 }
 
 /** Renders the navigator's stack: covered pages stay mounted but hidden and inert. */
-export function NavigatorHost({ navigator, navigatorKey, initialRoute, handleBrowserBack = true }: NavigatorHostProps) {
+export function NavigatorHost({
+  navigator,
+  navigatorKey,
+  initialRoute,
+  handleBrowserBack = true,
+  appTitle,
+}: NavigatorHostProps) {
   useState(() => {
     if (initialRoute && navigator.routes.length === 0) navigator.push(initialRoute());
     return null;
@@ -46,6 +55,7 @@ export function NavigatorHost({ navigator, navigatorKey, initialRoute, handleBro
   }, [navigator, navigatorKey]);
 
   useEffect(() => (handleBrowserBack ? bindBrowserBack(navigator) : undefined), [navigator, handleBrowserBack]);
+  useDocumentTitle(navigator.routes, appTitle);
 
   const entries = navigator.entries;
   const current = navigator.currentRoute;
@@ -138,6 +148,7 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
     return (
       <Box
         {...common}
+        component="main"
         className="lsg-route lsg-page"
         sx={{
           position: 'absolute',

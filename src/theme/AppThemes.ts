@@ -80,7 +80,15 @@ function build(p: Palette): Theme {
         },
         MuiAppBar: {
           defaultProps: { elevation: 0 },
-          styleOverrides: { root: { backgroundColor: p.appBar, color: '#FFFFFF', transition: colourChange } },
+          // Title bars sit under the status bar and notch of a full-screen page.
+          styleOverrides: {
+            root: {
+              backgroundColor: p.appBar,
+              color: '#FFFFFF',
+              transition: colourChange,
+              paddingTop: 'env(safe-area-inset-top)',
+            },
+          },
         },
         // Cards keep the card colour in the dark theme too: no lighter overlay for their elevation.
         MuiCard: { styleOverrides: { root: { backgroundColor: p.card, backgroundImage: 'none' } } },

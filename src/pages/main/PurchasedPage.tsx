@@ -31,7 +31,7 @@ export function PurchasedPage({ type }: { type?: string | null }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="我的已购" />
-      <AppBar position="static" component="div" sx={{ flexShrink: 0 }}>
+      <AppBar position="static" component="div" sx={{ flexShrink: 0, pt: 0 }}>
         <Tabs
           value={index}
           onChange={(_event, next: number) => setIndex(next)}

@@ -106,7 +106,7 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
         sx={{
           top: 0,
           zIndex: 3,
-          height: toolbarHeight,
+          height: `calc(${toolbarHeight}px + env(safe-area-inset-top))`,
           bgcolor: collapsed ? undefined : 'transparent !important',
           transition: 'background-color 200ms',
         }}
