@@ -36,7 +36,9 @@ function RevisionNotice({ names }: { names: string[] }) {
   const route = useRoute<boolean>();
   return (
     <Box>
-      <Typography sx={{ fontSize: '1.25rem', fontWeight: 'bold', textAlign: 'center' }}>岚书阁协议修订通知</Typography>
+      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 'bold', textAlign: 'center' }}>
+        岚书阁协议修订通知
+      </Typography>
       <Box sx={{ height: 20 }} />
       <AgreementParagraph>
         亲爱的用户，岚书阁近期更新了

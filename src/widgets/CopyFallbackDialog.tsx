@@ -6,7 +6,7 @@ export function CopyFallbackDialog({ text }: { text: string }) {
   const route = useRoute();
   return (
     <Box>
-      <Typography sx={{ fontSize: '1.125rem', fontWeight: 'bold', textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', textAlign: 'center' }}>
         复制失败，请手动复制下方内容：
       </Typography>
       <Box sx={{ height: 16 }} />

@@ -53,6 +53,7 @@ export function ImageCropperWidget({ onCropped, ratioX, ratioY }: ImageCropperWi
       }}
     >
       <Typography
+        component="h2"
         sx={{ fontWeight: 'bold', fontSize: '1.125rem', textAlign: 'center', color: AppColors.getTextColor(theme) }}
       >
         选择并裁剪图片

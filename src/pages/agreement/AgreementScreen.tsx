@@ -45,7 +45,9 @@ function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
 
   return (
     <Box>
-      <Typography sx={{ fontSize: '1.25rem', fontWeight: 'bold', textAlign: 'center' }}>用户协议与隐私政策</Typography>
+      <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 'bold', textAlign: 'center' }}>
+        用户协议与隐私政策
+      </Typography>
       <Box sx={{ height: 20 }} />
       <AgreementParagraph>
         感谢您信任并使用「岚书阁」！在您使用「岚书阁」前，请认真阅读并了解我们的

@@ -41,7 +41,9 @@ export function DeletePostDialog() {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 'bold', fontSize: '1.125rem' }}>确认删除</Typography>
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: '1.125rem' }}>
+        确认删除
+      </Typography>
       <Typography sx={{ mt: '12px' }}>确定要删除这条动态吗？此操作不可撤销。</Typography>
       <Box sx={{ display: 'flex', gap: '12px', mt: '20px' }}>
         <Button sx={{ flex: 1 }} onClick={() => route.close(false)}>

@@ -215,7 +215,9 @@ export class UserPageState extends Observable {
 
   /** The owner's menu of one post; each choice closes it first. */
   async _showPostOptions(post: Posts): Promise<void> {
-    const action = await showBottomSheet<PostAction>(this._navigator, () => <PostOptionsSheet post={post} />);
+    const action = await showBottomSheet<PostAction>(this._navigator, () => <PostOptionsSheet post={post} />, {
+      label: '动态操作',
+    });
     if (!this._shown) return;
     if (action === 'edit') this._editPost(post);
     else if (action === 'pin') await this._togglePinPost(post.id ?? '', post.topFlag === true);

@@ -38,7 +38,9 @@ function LogoutDialog() {
   const route = useRoute();
   return (
     <Box>
-      <Typography sx={{ fontSize: '1.125rem', fontWeight: 'bold', textAlign: 'center' }}>确认退出</Typography>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold', textAlign: 'center' }}>
+        确认退出
+      </Typography>
       <Box sx={{ height: 16 }} />
       <Typography sx={{ fontSize: '0.9375rem', textAlign: 'center' }}>确定要退出登录吗？</Typography>
       <Box sx={{ height: 24 }} />

@@ -46,7 +46,11 @@ export function showShareImageDialog(user: UserInfo, navigator?: NavigatorState)
   if (!nav) return;
   const caller = nav.routes[nav.routes.length - 1];
   const spinner = new DialogHandle();
-  void AppDialog.show(<LoadingDialogContent handle={spinner} />, { navigator: nav, barrierDismissible: false });
+  void AppDialog.show(<LoadingDialogContent handle={spinner} />, {
+    navigator: nav,
+    barrierDismissible: false,
+    label: '海报加载中',
+  });
   queueMicrotask(async () => {
     let prepared = user;
     try {
@@ -76,7 +80,9 @@ function PermissionDialogContent() {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: '12px' }}>
-      <Typography sx={{ fontSize: '1.125rem', fontWeight: 'bold' }}>需要存储权限</Typography>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 'bold' }}>
+        需要存储权限
+      </Typography>
       <Typography>我们需要存储权限来保存图片到您的设备。</Typography>
       <Typography sx={{ fontSize: '0.75rem', whiteSpace: 'pre-line', textAlign: 'left' }}>
         {instructionLines.join('\n')}

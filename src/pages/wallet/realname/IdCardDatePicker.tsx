@@ -47,6 +47,7 @@ function IdCardCalendar({ initial, primary }: { initial: Date; primary: string }
 export function showIdCardDatePicker(initial: Date, primary: string, navigator: NavigatorState) {
   return AppDialog.show<Date>(<IdCardCalendar initial={initial} primary={primary} />, {
     navigator,
+    label: '选择日期',
     padding: 0,
     width: 320,
     backgroundColor: '#FFFFFF',

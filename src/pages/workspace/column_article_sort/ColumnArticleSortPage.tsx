@@ -103,7 +103,9 @@ function LeaveConfirm() {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>确认退出</Typography>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
+        确认退出
+      </Typography>
       <Typography>您有未保存的排序更改，确定要退出吗？</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
         <Button onClick={() => route.close(false)}>取消</Button>

@@ -62,14 +62,16 @@ function optionRows(pinned: boolean, before: SheetRow[] = []): SheetRow[] {
 async function showOptionsSheet(rows: SheetRow[], topRadius?: number): Promise<string | undefined> {
   const navigator = navigatorKey.currentState;
   if (!navigator) return undefined;
-  return showBottomSheet<string>(navigator, () => <OptionsSheet rows={rows} />, { topRadius });
+  return showBottomSheet<string>(navigator, () => <OptionsSheet rows={rows} />, { topRadius, label: '更多操作' });
 }
 
 function DeleteConfirm({ message }: { message: string }) {
   const route = useRoute<boolean>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-      <Typography sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center' }}>确认删除</Typography>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center' }}>
+        确认删除
+      </Typography>
       <Typography sx={{ textAlign: 'center', wordBreak: 'break-all' }}>{message}</Typography>
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Button variant="text" sx={{ flex: 1 }} onClick={() => route.close(false)}>

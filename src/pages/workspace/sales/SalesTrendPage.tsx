@@ -72,7 +72,11 @@ function Calendar({ initial, min, max }: { initial: Date; min: Date; max: Date }
 }
 
 function pickDate(initial: Date, min: Date, max: Date): Promise<Date | undefined> {
-  return AppDialog.show<Date>(<Calendar initial={initial} min={min} max={max} />, { padding: 0, width: 320 });
+  return AppDialog.show<Date>(<Calendar initial={initial} min={min} max={max} />, {
+    label: '选择日期',
+    padding: 0,
+    width: 320,
+  });
 }
 
 /** The sales amount and the order count per day of a chosen range. */

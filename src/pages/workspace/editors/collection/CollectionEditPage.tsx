@@ -155,7 +155,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
         ) : (
           <WorkSelectionBottomSheet availableWorks={available} selectedWorks={worksRef.current} />
         ),
-      { isScrollControlled: true },
+      { isScrollControlled: true, label: '选择作品' },
     );
     if (picked && picked.length > 0 && mounted()) setWorks((list) => appendWorks(list, picked));
   };

@@ -160,7 +160,9 @@ function UploadTypeCards() {
   const route = useRoute<string>();
   return (
     <Box>
-      <Typography sx={{ fontWeight: 'bold', fontSize: '1.125rem', textAlign: 'center' }}>选择上传类型</Typography>
+      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: '1.125rem', textAlign: 'center' }}>
+        选择上传类型
+      </Typography>
       <TypeCard icon={<ImageIcon />} title="图片" subtitle="从相册选择图片" onTap={() => route.close('image')} />
       <TypeCard
         icon={<InsertDriveFileIcon />}
@@ -235,6 +237,7 @@ export function UploadProgressDialog({ handle, style = 'card' }: { handle: Dialo
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
       <CircularProgress sx={{ color: AppColors.getPrimaryColor(theme) }} />
       <Typography
+        component="h2"
         sx={{
           fontWeight: 'bold',
           fontSize: '1rem',
