@@ -99,10 +99,11 @@ for (const theme of themes) {
       await bannersGone(page);
 
       await wechatRow.getByRole('button', { name: '解绑' }).click();
-      await expect(dialog.getByRole('heading', { name: '确认解绑？' })).toBeVisible();
+      const confirmation = page.getByRole('alertdialog');
+      await expect(confirmation.getByRole('heading', { name: '确认解绑？' })).toBeVisible();
       await settledDialog(page);
       await snapshot(page, `binds-unbind-confirm-${theme}`);
-      await dialog.getByRole('button', { name: '确定' }).click();
+      await confirmation.getByRole('button', { name: '确定' }).click();
       await expect(page.getByText('微信解绑成功')).toBeVisible();
       await expect(wechatRow.getByText('未绑定')).toBeVisible();
 
