@@ -56,10 +56,9 @@ describe('consent screen', () => {
 
   it('shows both paragraphs, whose links open their pages above the dialog before any consent', async () => {
     const navigator = mountApp(() => <AgreementScreen isLoggedIn={false} />);
-    await screen.findByText('用户协议与隐私政策');
+    expect(await screen.findByRole('dialog', { name: '用户协议与隐私政策' })).toBeVisible();
     const paragraphs = [...document.querySelectorAll('[data-app-dialog] p')].map((p) => p.textContent);
     expect(paragraphs).toEqual([
-      '用户协议与隐私政策',
       '感谢您信任并使用「岚书阁」！在您使用「岚书阁」前，请认真阅读并了解我们的《服务协议》和《隐私政策》。请您了解，为了向您提供「岚书阁」的服务，我们会根据法律法规的相关规定及您使用服务时作出的授权，按照《服务协议》及《隐私政策》的约定收集和使用您的个人信息。',
       '您可以查看完整版《服务协议》和《隐私政策》。在您阅读并接受后，将可以使用「岚书阁」为您提供的服务。',
     ]);

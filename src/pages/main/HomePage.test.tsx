@@ -17,7 +17,8 @@ beforeEach(async () => {
 });
 
 // The chat tab's name carries its unread badge.
-const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`${label}$`) });
+/** A tab by its label; a badge's count is read out after it. */
+const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const count = (path: string) => standIn.requests(path).length;
 
 describe('home shell tabs', () => {
