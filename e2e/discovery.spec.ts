@@ -107,7 +107,10 @@ test('a reader scrolls the discovery feed, opens a post and its product, and fin
   await discover(page, 'light');
 
   // The product card of a post opens its reader.
-  await page.getByRole('list', { name: '关注动态' }).getByRole('button', { name: '打开雾港来信' }).click();
+  await page
+    .getByRole('list', { name: '关注动态' })
+    .getByRole('button', { name: /^雾港来信/ })
+    .click();
   await expect(page.locator('[data-route="/read_work"]')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '岚书阁' })).toBeVisible();

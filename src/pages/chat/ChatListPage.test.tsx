@@ -26,18 +26,19 @@ const official = '岚书阁官方';
 
 async function openList() {
   const navigator = mountApp(() => <ChatListPage />);
-  await screen.findByRole('button', { name: creator });
+  await screen.findByRole('button', { name: new RegExp(creator) });
   return navigator;
 }
 
-const card = (name: string) =>
-  screen.getByRole('button', { name }).closest('[data-testid="session-card"]') as HTMLElement;
+/** A conversation's button, named by its content: its unread count, the chat's name, its time and last message. */
+const sessionButton = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+const card = (name: string) => sessionButton(name).closest('[data-testid="session-card"]') as HTMLElement;
 const cardNames = () =>
-  screen.queryAllByTestId('session-card').map((c) => within(c).getAllByRole('button')[0].getAttribute('aria-label'));
+  screen.queryAllByTestId('session-card').map((c) => within(c).getByTestId('session-name').textContent);
 const listRequests = () => standIn.requests('/chat/getChatList').length;
 
 function swipe(name: string, distance: number) {
-  const target = screen.getByRole('button', { name });
+  const target = sessionButton(name);
   fireEvent.pointerDown(target, { clientX: 200, pointerId: 1 });
   // Two updates, as a finger gives them, summed into one distance.
   fireEvent.pointerMove(target, { clientX: 200 + distance / 2, pointerId: 1 });
@@ -84,7 +85,7 @@ describe('loading', () => {
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(scroller);
-    expect(await screen.findByRole('button', { name: creator })).toBeVisible();
+    expect(await screen.findByRole('button', { name: new RegExp(creator) })).toBeVisible();
   });
 
   it('the newest of overlapping reloads sets the list, whichever answer comes last', async () => {
@@ -93,7 +94,7 @@ describe('loading', () => {
     mountApp(() => <ChatListPage />);
     await userEvent.click(screen.getByRole('button', { name: '一键已读' }));
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await screen.findByRole('button', { name: creator });
+    await screen.findByRole('button', { name: new RegExp(creator) });
     await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(cardNames()).toEqual([creator, official]);
   });
@@ -130,10 +131,10 @@ describe('swipes and taps', () => {
   it('with the actions of one card shown, a tap on another only hides them; the next tap opens it', async () => {
     const navigator = await openList();
     swipe(creator, -30);
-    await userEvent.click(screen.getByRole('button', { name: official }));
+    await userEvent.click(sessionButton(official));
     await waitFor(() => expect(actionsOf(creator)).toBeNull());
     expect(navigator.routes).toHaveLength(1);
-    await userEvent.click(screen.getByRole('button', { name: official }));
+    await userEvent.click(sessionButton(official));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(await screen.findByRole('heading', { name: official })).toBeInTheDocument();
   });
@@ -228,7 +229,7 @@ describe('opening a conversation', () => {
   ])('the list reloads after the window closes %s', async (_label, send) => {
     const navigator = await openList();
     const before = listRequests();
-    await userEvent.click(screen.getByRole('button', { name: creator }));
+    await userEvent.click(sessionButton(creator));
     expect(await screen.findByRole('heading', { name: creator })).toBeInTheDocument();
     expect(standIn.requests('/chat/getChatDetail').map((r) => r.bodyText)).toEqual([
       '{"toId":"u10002","chatMode":"user"}',

@@ -109,7 +109,6 @@ export function SessionCard({ session, actionsShown, now, onTap, onSwipe, onTogg
       <Box
         role="button"
         tabIndex={0}
-        aria-label={session.chatName ?? ''}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -151,6 +150,7 @@ export function SessionCard({ session, actionsShown, now, onTap, onSwipe, onTogg
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '8px' }}>
             <Typography
+              data-testid="session-name"
               sx={{
                 ...textRoom(3),
                 fontSize: '1rem',

@@ -147,7 +147,7 @@ describe('user search', () => {
     expect(field()).not.toHaveFocus();
     expect(bodies(searchPath)).toEqual([{ userKey: keyword, pageNum: 1, pageSize: 20 }]);
     expect(screen.getByText('没有更多用户了')).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: '青岚写字的人' }));
+    await userEvent.click(screen.getByRole('button', { name: /^青岚写字的人/ }));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe('/user_page'));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ id: '880002' });
   });

@@ -88,11 +88,11 @@ describe('list', () => {
   it('a tap on the text opens the plain view: images, no product, no report', async () => {
     await openFollows();
     const withProduct = cards().find((c) => within(c).queryByText('《雾港来信》上架了')) as HTMLElement;
-    expect(within(withProduct).getByRole('button', { name: '打开雾港来信' })).toBeVisible();
+    expect(within(withProduct).getByRole('button', { name: /^雾港来信/ })).toBeVisible();
     await userEvent.click(within(withProduct).getByText('《雾港来信》上架了'));
     expect(await screen.findByRole('heading', { name: '动态详情' })).toBeVisible();
     expect(screen.getByRole('button', { name: '查看图片 2' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: '打开雾港来信' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^雾港来信/ })).toBeNull();
     expect(screen.queryByRole('button', { name: '举报' })).toBeNull();
   });
 

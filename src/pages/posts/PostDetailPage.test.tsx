@@ -62,7 +62,7 @@ describe('content', () => {
 
   it('an empty content shows no text block', async () => {
     await show(post({ title: '', content: '', imageUrls: [] }));
-    const body = screen.getByRole('button', { name: '作者主页' }).parentElement as HTMLElement;
+    const body = screen.getByRole('button', { name: '青岚写字的人' }).parentElement as HTMLElement;
     expect([...body.children].map((c) => c.textContent)).toEqual(['青岚写字的人', '发布于 2024-03-05 08:07']);
   });
 
@@ -76,7 +76,7 @@ describe('content', () => {
     });
     const { navigator } = await show(post({ productInfo }));
     expect(screen.queryByTestId('image-grid')).toBeNull();
-    const card = screen.getByRole('button', { name: '打开青岚短篇小说合集' });
+    const card = screen.getByRole('button', { name: /^青岚短篇小说合集/ });
     expect(within(card).getByText('合集')).toBeVisible();
     expect(within(card).getByText('¥19.90')).toBeVisible();
     await userEvent.click(card);
@@ -95,7 +95,7 @@ describe('content', () => {
 describe('actions', () => {
   it('the author row opens the profile page with the creator id', async () => {
     const { navigator } = await show(post());
-    await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
+    await userEvent.click(screen.getByRole('button', { name: '青岚写字的人' }));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe('/user_page'));
     expect(navigator.routes.at(-1)?.settings.arguments).toEqual({ id: '10002' });
   });

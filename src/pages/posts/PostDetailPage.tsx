@@ -12,6 +12,7 @@ import { PostAvatar } from '../../widgets/posts/PostAvatar.tsx';
 import { ProductThumbnail } from '../../widgets/posts/ProductThumbnail.tsx';
 import { ProductTypeLabel, productPriceText } from '../../widgets/posts/ProductTypeLabel.tsx';
 import { formatPostDateTime } from '../../widgets/posts/postTime.ts';
+import { pressable } from '../../widgets/pressable.ts';
 import { ReportPostDialog } from '../../widgets/ReportDialogs.tsx';
 import { PostsAppBar } from './PostsAppBar.tsx';
 
@@ -21,9 +22,7 @@ function DetailProductCard({ product }: { product: PostProduct }) {
   const price = productPriceText(product.price);
   return (
     <Box
-      role="button"
-      aria-label={`打开${product.title || '未命名作品'}`}
-      onClick={() => navigateToProduct(product)}
+      {...pressable(() => navigateToProduct(product))}
       sx={{
         mt: '16px',
         p: '12px',
@@ -90,12 +89,7 @@ export function PostDetailPage({ post }: { post: Posts }) {
         </Button>
       </PostsAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', bgcolor: AppColors.getCardColor(theme) }}>
-        <Box
-          role="button"
-          aria-label="作者主页"
-          onClick={openAuthor}
-          sx={{ display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer' }}
-        >
+        <Box {...pressable(openAuthor)} sx={{ display: 'flex', alignItems: 'center', gap: '12px', cursor: 'pointer' }}>
           <PostAvatar url={creator?.avatarUrl} size={40} />
           <Typography sx={{ fontWeight: 700 }}>{creator?.nickName || '未知用户'}</Typography>
         </Box>

@@ -3,6 +3,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { navigatorKey } from '../../navigation/rootNavigator.ts';
 import { getImageWebpUrl, isWebUrl } from '../../utils/images.ts';
+import { pressable } from '../pressable.ts';
 import { useImageLoad } from '../useImageLoad.ts';
 import { FullScreenImageViewer } from './FullScreenImageViewer.tsx';
 
@@ -85,12 +86,11 @@ export function ImageGridView({ imageUrls, onImageTap }: ImageGridViewProps) {
           <Box
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice in a post
             key={index}
-            role="button"
-            aria-label={`查看图片 ${index + 1}`}
-            onClick={(event) => {
+            {...pressable((event) => {
               event.stopPropagation();
               onImageTap(index);
-            }}
+            })}
+            aria-label={`查看图片 ${index + 1}`}
             sx={{ aspectRatio: String(layout.cellRatio), cursor: 'pointer', minWidth: 0 }}
           >
             <GridCell url={url} pixelWidth={layout.pixelWidth} />

@@ -105,7 +105,7 @@ describe.each(['discovery', 'followed'] as const)('the %s card', (variant) => {
 
   it('a post with a product and images shows only the product card', async () => {
     mountCard(post({ productInfo: product({}), imageUrls: images }), variant);
-    await screen.findByRole('button', { name: '打开雾港来信' });
+    await screen.findByRole('button', { name: /^雾港来信/ });
     expect(screen.queryByTestId('image-grid')).toBeNull();
   });
 
@@ -132,13 +132,13 @@ describe.each(['discovery', 'followed'] as const)('the %s card', (variant) => {
 
   it('a tap on the product card follows the product link rule', async () => {
     const { navigator } = mountCard(post({ productInfo: product({}) }), variant);
-    await userEvent.click(await screen.findByRole('button', { name: '打开雾港来信' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^雾港来信/ }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['first', '/read_work']));
   });
 
   it('an unknown product type does nothing when tapped', async () => {
     const { navigator } = mountCard(post({ productInfo: product({ type: 'ebook' }) }), variant);
-    await userEvent.click(await screen.findByRole('button', { name: '打开雾港来信' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^雾港来信/ }));
     await new Promise((r) => setTimeout(r, 50));
     expect(navigator.routes).toHaveLength(1);
   });
@@ -172,7 +172,7 @@ describe('the variants differ', () => {
     ['ebook', '未知'],
   ])('the wide card labels type %s as %s and shows the price with two decimals', async (type, label) => {
     mountCard(post({ productInfo: product({ type }) }), 'followed');
-    const card = await screen.findByRole('button', { name: '打开雾港来信' });
+    const card = await screen.findByRole('button', { name: /^雾港来信/ });
     expect(within(card).getByText(label)).toBeVisible();
     expect(within(card).getByText('¥9.90')).toBeVisible();
   });
@@ -182,7 +182,7 @@ describe('the variants differ', () => {
       post({ productInfo: product({ coverUrl: 'https://cdn.example.cn/c.png', contentOverview: '一封迟到的信' }) }),
       'discovery',
     );
-    const card = await screen.findByRole('button', { name: '打开雾港来信' });
+    const card = await screen.findByRole('button', { name: /^雾港来信/ });
     expect(within(card).queryByText('作品')).toBeNull();
     expect(within(card).queryByText('¥9.90')).toBeNull();
     expect(within(card).getByText('一封迟到的信')).toBeVisible();
@@ -196,7 +196,7 @@ describe('the variants differ', () => {
     [null, null],
   ])('the wide card shows the raw cover %s (a missing one is the grey box)', async (coverUrl, src) => {
     mountCard(post({ productInfo: product({ coverUrl }) }), 'followed');
-    const card = await screen.findByRole('button', { name: '打开雾港来信' });
+    const card = await screen.findByRole('button', { name: /^雾港来信/ });
     expect(card.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
     expect(within(card).queryByTestId('product-cover-missing') !== null).toBe(src === null);
   });

@@ -5,6 +5,7 @@ import type { Posts } from '../../models/Posts.ts';
 import { openPostDetail } from '../../pages/posts/PostDetailPage.tsx';
 import { AppColors } from '../../theme/AppColors.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
+import { pressable } from '../pressable.ts';
 import { ImageGridView, postImageUrls } from './ImageGridView.tsx';
 import { navigateToProduct } from './navigateToProduct.ts';
 import { PostAvatar } from './PostAvatar.tsx';
@@ -50,9 +51,7 @@ function CompactProductCard({ product }: { product: PostProduct }) {
   const theme = useTheme();
   return (
     <Box
-      role="button"
-      aria-label={`打开${product.title || '未命名作品'}`}
-      onClick={inner(() => navigateToProduct(product))}
+      {...pressable(inner(() => navigateToProduct(product)))}
       sx={{
         mt: '10px',
         p: '10px',
@@ -86,9 +85,7 @@ function WideProductCard({ product }: { product: PostProduct }) {
   const price = productPriceText(product.price);
   return (
     <Box
-      role="button"
-      aria-label={`打开${product.title || '未命名作品'}`}
-      onClick={inner(() => navigateToProduct(product))}
+      {...pressable(inner(() => navigateToProduct(product)))}
       sx={{
         mt: '12px',
         borderRadius: '8px',
@@ -128,9 +125,11 @@ export function PostCard(props: PostCardProps) {
 
   const authorRow = discovery ? (
     <Box
-      onClick={inner(() => {
-        if (creator) props.onUserTap(creator);
-      })}
+      {...pressable(
+        inner(() => {
+          if (creator) props.onUserTap(creator);
+        }),
+      )}
       sx={{ display: 'flex', alignItems: 'center', gap: '8px', cursor: 'pointer' }}
     >
       <PostAvatar url={creator?.avatarUrl} size={24} />
@@ -151,7 +150,11 @@ export function PostCard(props: PostCardProps) {
 
   const hasText = Boolean(post.title) || post.content !== null;
   const textBlock = hasText ? (
-    <Box data-testid="post-text" onClick={inner(() => onTap(post))} sx={{ mt: '10px', cursor: 'pointer', ...lines(3) }}>
+    <Box
+      data-testid="post-text"
+      {...pressable(inner(() => onTap(post)))}
+      sx={{ mt: '10px', cursor: 'pointer', ...lines(3) }}
+    >
       {post.title ? (
         <Typography
           component="span"

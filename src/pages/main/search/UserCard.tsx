@@ -3,6 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { Box, Typography, useTheme } from '@mui/material';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { isWebUrl } from '../../../utils/images.ts';
+import { pressable } from '../../../widgets/pressable.ts';
 import { useImageLoad } from '../../../widgets/useImageLoad.ts';
 
 /** A raw (unprocessed) picture through the disk cache; null until it can be shown, and after a failure. */
@@ -31,9 +32,7 @@ export function UserCard({ user, onTap }: { user: UserInfo; onTap: () => void })
 
   return (
     <Box
-      role="button"
-      aria-label={user.nickName || '未知用户'}
-      onClick={onTap}
+      {...pressable(onTap)}
       sx={{
         position: 'relative',
         overflow: 'hidden',

@@ -19,18 +19,18 @@ export interface ProfileHeaderProps {
 function Count({ value, label, onClick }: { value: number | null; label: string; onClick: () => void }) {
   const theme = useTheme();
   return (
+    // Named by its content, label first ("粉丝 12"); the count is drawn above the label.
     <ButtonBase
       onClick={onClick}
-      aria-label={`${label} ${value ?? 0}`}
-      sx={{ flexDirection: 'column', alignItems: 'center', borderRadius: '8px', px: '8px', py: '4px' }}
+      sx={{ flexDirection: 'column-reverse', alignItems: 'center', borderRadius: '8px', px: '8px', py: '4px' }}
     >
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
       <Typography
         sx={{ fontSize: '1.125rem', fontWeight: 'bold', color: AppColors.getTextColor(theme), lineHeight: 1.3 }}
       >
         {value ?? 0}
-      </Typography>
-      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), whiteSpace: 'nowrap' }}>
-        {label}
       </Typography>
     </ButtonBase>
   );

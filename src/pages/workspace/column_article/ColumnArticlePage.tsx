@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ArticleIcon from '@mui/icons-material/Article';
 import SortIcon from '@mui/icons-material/Sort';
-import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import type { ColumnArticle } from '../../../models/ColumnArticle.ts';
 import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator } from '../../../navigation/RouteContext.ts';
@@ -60,11 +60,9 @@ export function ColumnArticlePage({ columnId }: { columnId: string }) {
     });
 
   const renderCard = (article: ColumnArticle) => (
-    <ButtonBase
-      component="div"
-      onClick={() => openReader(article)}
-      sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '8px' }}
-    >
+    // A tap anywhere on the card opens the reader; by keyboard its action "查看" does, as a button inside a
+    // button could not be reached.
+    <Box onClick={() => openReader(article)} sx={{ cursor: 'pointer', borderRadius: '8px' }}>
       <StudioCard title={article.title} titleLines={2}>
         {article.contentOverview && <ClampedText>{article.contentOverview}</ClampedText>}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
@@ -95,7 +93,7 @@ export function ColumnArticlePage({ columnId }: { columnId: string }) {
           />
         </Box>
       </StudioCard>
-    </ButtonBase>
+    </Box>
   );
 
   return (

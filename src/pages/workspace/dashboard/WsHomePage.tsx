@@ -154,13 +154,13 @@ function NotificationItem({
 }) {
   const text = counterText(message?.[counter.key]);
   return (
+    // Named by its content, label first ("作品违规 2"); the count is drawn above the label.
     <ButtonBase
-      aria-label={`${counter.label} ${text}`}
       onClick={() => text !== '0' && openRoute(counter.route, counter.args)}
-      sx={{ flex: 1, minWidth: 'max-content', flexDirection: 'column', py: '4px', borderRadius: '8px', color }}
+      sx={{ flex: 1, minWidth: 'max-content', flexDirection: 'column-reverse', py: '4px', borderRadius: '8px', color }}
     >
-      <Typography sx={{ fontSize: '1.375rem', fontWeight: 700, color }}>{text}</Typography>
       <Typography sx={{ fontSize: '0.75rem', color }}>{counter.label}</Typography>
+      <Typography sx={{ fontSize: '1.375rem', fontWeight: 700, color }}>{text}</Typography>
     </ButtonBase>
   );
 }

@@ -159,6 +159,7 @@ function RankingItem({ item, position, onOpen }: { item: RankData; position: num
       }}
     >
       <Box
+        role="img"
         aria-label={`第${position + 1}名`}
         sx={{
           width: size,
