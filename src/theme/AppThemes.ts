@@ -90,9 +90,6 @@ function build(p: Palette): Theme {
             },
           },
         },
-        // A busy indicator says what it is unless its screen names what is loading.
-        MuiCircularProgress: { defaultProps: { 'aria-label': '加载中' } },
-        MuiLinearProgress: { defaultProps: { 'aria-label': '加载中' } },
         // Cards keep the card colour in the dark theme too: no lighter overlay for their elevation.
         MuiCard: { styleOverrides: { root: { backgroundColor: p.card, backgroundImage: 'none' } } },
         // Button labels are short: at a large text size they keep to one line rather than break between letters.

@@ -78,8 +78,6 @@ export function RefreshIndicator({ onRefresh, children, sx, strokeWidth = 2 }: R
     <Box
       ref={scroller}
       data-testid="refresh-scroller"
-      // Reachable by keyboard, so that its content can be scrolled without a pointer.
-      tabIndex={0}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}

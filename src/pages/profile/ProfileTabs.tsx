@@ -26,7 +26,7 @@ export function PostsTab({
   if (list.loading && list.pageNum === 1) {
     return (
       <Centred>
-        <CircularProgress />
+        <CircularProgress aria-label="列表加载中" />
       </Centred>
     );
   }
@@ -49,7 +49,7 @@ export function PostsTab({
       ))}
       {list.loadingMore ? (
         <Centred>
-          <CircularProgress size={28} />
+          <CircularProgress size={28} aria-label="加载更多" />
         </Centred>
       ) : null}
     </Box>
@@ -99,7 +99,7 @@ export function ContentTab<T>({
       />
       {list.loading && list.pageNum === 1 ? (
         <Centred>
-          <CircularProgress />
+          <CircularProgress aria-label="列表加载中" />
         </Centred>
       ) : list.records.length === 0 ? (
         <Centred>
@@ -114,7 +114,7 @@ export function ContentTab<T>({
           ))}
           {list.loadingMore ? (
             <Centred>
-              <CircularProgress size={28} />
+              <CircularProgress size={28} aria-label="加载更多" />
             </Centred>
           ) : null}
         </Box>

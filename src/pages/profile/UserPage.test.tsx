@@ -168,7 +168,7 @@ describe('the profile header', () => {
     viewAs('10001');
     clipboard.fail = true;
     await openProfile('10002');
-    await userEvent.click(screen.getByRole('button', { name: '复制UID' }));
+    await userEvent.click(screen.getByRole('button', { name: /复制UID/ }));
     expect(await screen.findByText('复制失败，请手动复制下方内容：')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByText('复制失败，请手动复制下方内容：')).toBeNull());
@@ -178,7 +178,7 @@ describe('the profile header', () => {
   it('copies the UID and shares the profile link', async () => {
     viewAs('10001');
     await openProfile('10002');
-    await userEvent.click(screen.getByRole('button', { name: '复制UID' }));
+    await userEvent.click(screen.getByRole('button', { name: /复制UID/ }));
     await waitFor(() => expect(snackTexts()).toEqual(['复制成功', 'UID已复制到剪贴板']));
     expect(clipboard.text).toBe('880002');
     await userEvent.click(screen.getByRole('button', { name: '分享' }));

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
 import { isWebUrl } from '../../utils/images.ts';
 import { Utils } from '../../utils/Utils.ts';
+import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
 import type { UserPageState } from './UserPageState.tsx';
 
 export const headerHeight = 160;
@@ -156,11 +157,13 @@ export function UserPageHeader({ state }: { state: UserPageState }) {
             </Typography>
             <ButtonBase
               onClick={() => void state._copyUID()}
-              aria-label="复制UID"
               sx={{ mt: '4px', display: 'flex', alignItems: 'center', color: 'rgba(255, 255, 255, 0.784)' }}
             >
               <Typography sx={{ fontSize: '0.875rem' }}>{`UID: ${user?.uid ?? 'UID加载中...'}`}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14, ml: '4px' }} />
+              <Box component="span" sx={visuallyHidden}>
+                ，复制UID
+              </Box>
             </ButtonBase>
           </Box>
         </Box>

@@ -227,7 +227,7 @@ export function ReadColumnArticlePage({ id }: { id: string }) {
                   gap: 1.5,
                 }}
               >
-                <CircularProgress />
+                <CircularProgress aria-label="正在准备内容" />
                 <Typography sx={{ color: AppColors.getSecondaryTextColor(theme) }}>正在准备内容...</Typography>
               </Box>
             )}

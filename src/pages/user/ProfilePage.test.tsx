@@ -63,7 +63,7 @@ function pullDown() {
   fireEvent.touchEnd(scroller, { touches: [] });
 }
 
-const card = () => screen.getByRole('button', { name: '编辑资料' });
+const card = () => screen.getByRole('button', { name: /编辑资料/ });
 
 describe('user card', () => {
   it('shows the cached user at once, with its UID, counts and avatar at 200 pixels', async () => {
@@ -106,7 +106,7 @@ describe('user card', () => {
   ])('%s', async (_label, refuse, snack, copied) => {
     clipboard.fail = refuse;
     await openProfile();
-    await userEvent.click(screen.getByRole('button', { name: '复制UID' }));
+    await userEvent.click(screen.getByRole('button', { name: /复制UID/ }));
     if (snack) expect(await screen.findByText(snack)).toBeVisible();
     else expect(await screen.findByText('复制失败，请手动复制下方内容：')).toBeVisible();
     expect(clipboard.text).toBe(copied);
@@ -256,6 +256,6 @@ describe('home shell', () => {
     mountThemedApp(() => <HomePage />);
     await userEvent.click(await screen.findByRole('button', { name: '个人中心' }));
     expect(await screen.findByRole('button', { name: '立即登录' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: '编辑资料' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /编辑资料/ })).toBeNull();
   });
 });

@@ -29,9 +29,9 @@ export function ColumnArticleCard({
   const theme = useTheme();
   const primary = AppColors.getPrimaryColor(theme);
   const secondary = AppColors.getSecondaryTextColor(theme);
-  return (
+  const card = (
     <ButtonBase
-      component={inRow ? 'div' : 'li'}
+      component="div"
       onClick={() => onOpen(article.id)}
       sx={{
         display: 'block',
@@ -96,4 +96,6 @@ export function ColumnArticleCard({
       </Box>
     </ButtonBase>
   );
+  // The list item holds the button: a button in the item's place would take the item out of the list.
+  return inRow ? card : <li>{card}</li>;
 }

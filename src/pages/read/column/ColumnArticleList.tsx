@@ -103,6 +103,7 @@ export function ColumnArticleList({
                 py: 0,
                 px: 1,
                 fontSize: '0.75rem',
+                color: 'text.secondary',
                 '&.Mui-selected, &.Mui-selected:hover': { bgcolor: blue, color: '#FFFFFF' },
               }}
             >

@@ -213,7 +213,8 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
           slotProps={{ indicator: { sx: { height: 3, bgcolor: AppColors.getPrimaryColor(theme) } } }}
           sx={{
             minHeight: tabBarHeight,
-            '& .MuiTab-root': { color: '#9E9E9E', minHeight: tabBarHeight },
+            // Unselected labels in the grey itself, without the toolkit's extra fading.
+            '& .MuiTab-root': { color: '#9E9E9E', opacity: 1, minHeight: tabBarHeight },
             '& .MuiTab-root.Mui-selected': { color: AppColors.getPrimaryColor(theme) },
           }}
         >

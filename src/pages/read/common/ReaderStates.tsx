@@ -53,7 +53,7 @@ export function ReadyContent({ ready, children }: { ready: boolean; children: Re
   if (!ready) {
     return (
       <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={28} />
+        <CircularProgress size={28} aria-label="内容加载中" />
       </Box>
     );
   }

@@ -4,6 +4,7 @@ import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { textRoom } from '../../../theme/rem.ts';
+import { visuallyHidden } from '../../../widgets/visuallyHidden.ts';
 import { ProfileAvatar } from './ProfileAvatar.tsx';
 import { UserCard } from './UserCard.tsx';
 
@@ -49,7 +50,6 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
         <Box sx={textRoom(6)}>
           <ButtonBase
             onClick={onEditProfile}
-            aria-label="编辑资料"
             sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '8px' }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -81,15 +81,20 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
             >
               {user?.brief || '暂无简介'}
             </Typography>
+            <Box component="span" sx={visuallyHidden}>
+              ，编辑资料
+            </Box>
           </ButtonBase>
           {uid && (
             <ButtonBase
               onClick={() => onCopyUid(uid)}
-              aria-label="复制UID"
               sx={{ mt: '6px', borderRadius: '6px', gap: '4px', color: secondary }}
             >
               <Typography sx={{ fontSize: '0.8125rem', whiteSpace: 'nowrap' }}>UID: {uid}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14 }} />
+              <Box component="span" sx={visuallyHidden}>
+                ，复制UID
+              </Box>
             </ButtonBase>
           )}
         </Box>
