@@ -60,6 +60,15 @@ describe('WebSecureStore', () => {
     await expect(store.read('k')).resolves.toBe(value);
   });
 
+  it('refuses to store a secret where the browser gives no Web Crypto, saying why in Chinese', async () => {
+    // What a page at a LAN address over plain http gets: random values, but no subtle crypto.
+    const insecure = { getRandomValues: crypto.getRandomValues.bind(crypto) } as unknown as Crypto;
+    const store = new WebSecureStore({ databaseName: freshName(), crypto: insecure });
+    await expect(store.write('auth_token', 't')).rejects.toThrow(
+      '当前地址不是安全连接，无法加密保存登录信息，请通过 https 打开',
+    );
+  });
+
   it('answers null for an absent key and the latest value after an overwrite', async () => {
     const store = new WebSecureStore({ databaseName: freshName() });
     await expect(store.read('auth_token')).resolves.toBeNull();

@@ -1,4 +1,5 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Exception } from '../utils/Exception.ts';
 import { platformSlot } from './slot.ts';
 
 /** The device's encrypted key-value store for secrets (the login token, the current user). */
@@ -83,7 +84,7 @@ export class WebSecureStore implements SecureStore {
     if (!isEncryptedEntry(stored)) return null;
     const cryptoKey = await this.cryptoKey();
     try {
-      const plain = await this._crypto.subtle.decrypt(
+      const plain = await this.subtle().decrypt(
         { name: 'AES-GCM', iv: stored.iv, additionalData: this._encoder.encode(key) },
         cryptoKey,
         stored.data,
@@ -98,7 +99,7 @@ export class WebSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     const iv = this._crypto.getRandomValues(new Uint8Array(ivBytes));
-    const data = await this._crypto.subtle.encrypt(
+    const data = await this.subtle().encrypt(
       { name: 'AES-GCM', iv, additionalData: this._encoder.encode(key) },
       await this.cryptoKey(),
       this._encoder.encode(value),
@@ -119,6 +120,13 @@ export class WebSecureStore implements SecureStore {
     const transaction = (await this.database()).transaction(entriesStore, 'readwrite');
     transaction.objectStore(entriesStore).clear();
     await committed(transaction);
+  }
+
+  /** Browsers withhold WebCrypto outside https and localhost (a phone at a LAN address over http). */
+  private subtle(): SubtleCrypto {
+    const subtle = this._crypto.subtle as SubtleCrypto | undefined;
+    if (!subtle) throw new Exception('当前地址不是安全连接，无法加密保存登录信息，请通过 https 打开');
+    return subtle;
   }
 
   private database(): Promise<IDBDatabase> {
@@ -159,10 +167,7 @@ export class WebSecureStore implements SecureStore {
     const database = await this.database();
     const existing = await requestResult(database.transaction(keysStore, 'readonly').objectStore(keysStore).get(keyId));
     if (existing !== undefined) return existing as CryptoKey;
-    const fresh = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await this.subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have stored a key meanwhile: check and add in one transaction, the first key wins.
     const transaction = database.transaction(keysStore, 'readwrite');
     const store = transaction.objectStore(keysStore);
