@@ -42,6 +42,8 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
     let objectUrl: string | null = null;
     let previewUrl: string | null = null;
     let previewAt = Number.NEGATIVE_INFINITY;
+    // What the view shows of the progress; a chunk that changes none of it renders nothing.
+    let shown: string | null = null;
     const dropPreview = () => {
       if (previewUrl) URL.revokeObjectURL(previewUrl);
       previewUrl = null;
@@ -58,7 +60,12 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
             previewUrl = URL.createObjectURL(progress.partial());
             previewAt = now;
           }
-          setState({ phase: 'loading', loaded: progress.loaded, total: progress.total, preview: previewUrl });
+          const { loaded, total } = progress;
+          const percent = total === null ? null : Math.trunc((loaded * 100) / total);
+          const view = `${percent} ${loaded > 0} ${previewUrl}`;
+          if (view === shown) return;
+          shown = view;
+          setState({ phase: 'loading', loaded, total, preview: previewUrl });
         },
       })
       .then((blob) => {
