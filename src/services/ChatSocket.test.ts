@@ -373,8 +373,10 @@ describe('over a real WebSocket to the stand-in', () => {
   it('a refused handshake counts as a failed attempt and a reconnect is scheduled', async () => {
     StorageService.cachedToken = 'lsg-unknown-token';
     connect();
-    await vi.waitFor(() => expect(lines).toContain('INFO: WebSocket connection closed'));
-    expect(lines.some((l) => l.startsWith('SEVERE: WebSocket error: '))).toBe(true);
+    await vi.waitFor(() => {
+      expect(lines).toContain('INFO: WebSocket connection closed');
+      expect(lines.some((l) => l.startsWith('SEVERE: WebSocket error: '))).toBe(true);
+    });
     expect(socket?.attempts).toBe(1);
   });
 });

@@ -294,7 +294,8 @@ describe('sending', () => {
   });
 
   it('text typed while a send runs stays in the field', async () => {
-    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(slowAnswer), delayMs: 300 });
+    // Long enough that both keystrokes land while the send is still out, even on a busy machine.
+    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(slowAnswer), delayMs: 3000 });
     await openWithCreator();
     await userEvent.type(input(), '第一句{Enter}');
     await waitFor(() =>
@@ -306,7 +307,8 @@ describe('sending', () => {
   });
 
   it('text typed before and after the sent text while the send runs stays; only what was sent leaves', async () => {
-    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(slowAnswer), delayMs: 300 });
+    // Long enough that both keystrokes land while the send is still out, even on a busy machine.
+    standIn.script({ path: '/api/chat/send', c: 200, d: Message.toJson(slowAnswer), delayMs: 3000 });
     await openWithCreator();
     await userEvent.type(input(), '第一句{Enter}');
     await waitFor(() =>
