@@ -80,7 +80,7 @@ for (const theme of themes) {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '从相册选择' }).click();
       await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
-      await expect(page.getByRole('heading', { name: '裁剪图片' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '裁剪图片', exact: true })).toBeVisible();
       await page.waitForTimeout(800);
       await snapshot(page, `acct-crop-screen-${theme}`);
       await page.getByRole('button', { name: '完成' }).click();
