@@ -80,10 +80,10 @@ function CachedNetworkImage({ requestUrl, width, height }: { requestUrl: string;
       {shown ? null : (
         <Box sx={box}>
           {fraction === null ? (
-            <CircularProgress thickness={2.2} />
+            <CircularProgress thickness={2.2} aria-label="图片加载中" />
           ) : (
             <>
-              <CircularProgress variant="determinate" value={fraction * 100} thickness={2.2} />
+              <CircularProgress variant="determinate" value={fraction * 100} thickness={2.2} aria-label="图片加载中" />
               <Typography sx={{ mt: '8px', fontSize: '0.75rem', color: grey600 }}>
                 {Math.trunc(fraction * 100)}%
               </Typography>

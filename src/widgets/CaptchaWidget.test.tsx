@@ -85,6 +85,26 @@ describe('the slider captcha', () => {
     expect(times[3] - times[0]).toBeGreaterThanOrEqual(100);
   });
 
+  it('lets the keyboard move the piece with the arrow keys and let go with Enter, sending a drag-shaped track', async () => {
+    open();
+    const handle = await screen.findByRole('slider', { name: '拖动滑块完成拼图' });
+    await waitFor(() => expect(handle).toHaveAttribute('tabindex', '0'));
+    const { offsetX } = lastPuzzle(standIn);
+    fireEvent.keyDown(handle, { key: 'PageUp' });
+    for (let x = 10; x < offsetX; x++) fireEvent.keyDown(handle, { key: 'ArrowRight' });
+    fireEvent.keyDown(handle, { key: 'ArrowLeft' });
+    fireEvent.keyDown(handle, { key: 'ArrowRight' });
+    expect(handle).toHaveAttribute('aria-valuenow', String(offsetX));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+    fireEvent.keyDown(handle, { key: 'Enter' });
+    await waitFor(() => expect(verified).toEqual([[true, expect.any(String)]]));
+    const track = trackOf(checks()[0]);
+    expect(track[0]).toMatchObject({ type: 'down', x: '0' });
+    expect(track.slice(1, -1).every((p) => p.type === 'move')).toBe(true);
+    expect(track.at(-1)).toMatchObject({ type: 'up', x: String(offsetX) });
+    expect(Number(track.at(-1)?.t) - Number(track[0].t)).toBeGreaterThanOrEqual(100);
+  });
+
   it('moves the piece with a drag in the bar and keeps it inside the picture', async () => {
     open();
     await screen.findByTestId('captcha-handle');

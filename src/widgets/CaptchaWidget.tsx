@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import {
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   useCallback,
@@ -244,6 +245,51 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
     void verifyCaptcha();
   };
 
+  /**
+   * The keyboard's way through: the arrow keys (Page Up/Down by 10, Home and End) move the piece as a
+   * finger would, from the piece's left edge on the slider's track, and Enter or Space lets go. The same
+   * down, move and up points with their times are sent as for a drag.
+   */
+  const onSliderKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!touchable || g.pointerId !== null) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      if (!g.dragging) return;
+      recordTouchEvent('up');
+      g.dragging = false;
+      setDragging(false);
+      void verifyCaptcha();
+      return;
+    }
+    const range = sliderRange(display);
+    const steps: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowUp: 1,
+      ArrowLeft: -1,
+      ArrowDown: -1,
+      PageUp: 10,
+      PageDown: -10,
+      Home: -range,
+      End: range,
+    };
+    const step = steps[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    if (!g.dragging) {
+      g.dragging = true;
+      g.track = [];
+      g.startTime = new Date();
+      g.last = { x: g.slider, y: display.displayHeight + handleHeight / 2 };
+      recordTouchEvent('down');
+      setDragging(true);
+    }
+    g.slider = Math.min(Math.max(g.slider + step, 0), range);
+    g.last = { x: g.slider, y: g.last.y };
+    recordTouchEvent('move');
+    setSlider(g.slider);
+  };
+
   const pieceHeight = (display.displayHeight * sizes.pieceHeight) / sizes.backgroundHeight;
 
   return (
@@ -353,6 +399,14 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
               <BarText>拖动滑块完成拼图</BarText>
               <Box
                 data-testid="captcha-handle"
+                role="slider"
+                tabIndex={touchable ? 0 : -1}
+                aria-label="拖动滑块完成拼图"
+                aria-description="方向键移动拼图，回车键完成"
+                aria-valuemin={0}
+                aria-valuemax={Math.round(sliderRange(display))}
+                aria-valuenow={Math.round(slider)}
+                onKeyDown={onSliderKey}
                 sx={{
                   position: 'absolute',
                   top: 0,

@@ -257,7 +257,7 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
           aria-label="提交投诉"
           sx={{ bgcolor: primary }}
         >
-          {submitting ? <CircularProgress size={20} color="inherit" /> : '提交投诉'}
+          {submitting ? <CircularProgress size={20} color="inherit" aria-label="提交中" /> : '提交投诉'}
         </Button>
       </Box>
     </Box>

@@ -79,9 +79,9 @@ export function ProgressiveImage({ src, width }: ProgressiveImageProps) {
             }}
           >
             {fraction === null ? (
-              <CircularProgress />
+              <CircularProgress aria-label="图片加载中" />
             ) : (
-              <CircularProgress variant="determinate" value={Math.min(1, fraction) * 100} />
+              <CircularProgress variant="determinate" value={Math.min(1, fraction) * 100} aria-label="图片加载中" />
             )}
             <Box sx={{ height: 8 }} />
             {fraction === null ? null : (

@@ -17,13 +17,21 @@ export interface RefreshIndicatorProps {
   sx?: SxProps<Theme>;
   /** Width of the spinner's stroke in pixels. */
   strokeWidth?: number;
+  /** Lets the keyboard focus and scroll the view itself, for content that holds no control of its own. */
+  keyboardScrollable?: boolean;
 }
 
 /**
  * A vertical scroll view that can always be pulled down from its top, even when its content is shorter
  * than the view, to refresh it.
  */
-export function RefreshIndicator({ onRefresh, children, sx, strokeWidth = 2 }: RefreshIndicatorProps) {
+export function RefreshIndicator({
+  onRefresh,
+  children,
+  sx,
+  strokeWidth = 2,
+  keyboardScrollable = false,
+}: RefreshIndicatorProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -78,6 +86,7 @@ export function RefreshIndicator({ onRefresh, children, sx, strokeWidth = 2 }: R
     <Box
       ref={scroller}
       data-testid="refresh-scroller"
+      tabIndex={keyboardScrollable ? 0 : undefined}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}

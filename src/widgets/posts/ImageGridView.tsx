@@ -60,7 +60,11 @@ function GridCell({ url, pixelWidth }: { url: string; pixelWidth: number }) {
             justifyContent: 'center',
           }}
         >
-          {failed ? <ImageNotSupportedIcon sx={{ color: '#9E9E9E' }} /> : <CircularProgress size={20} thickness={2} />}
+          {failed ? (
+            <ImageNotSupportedIcon sx={{ color: '#9E9E9E' }} />
+          ) : (
+            <CircularProgress size={20} thickness={2} aria-label="图片加载中" />
+          )}
         </Box>
       )}
     </Box>

@@ -108,6 +108,15 @@ describe('the application steps', () => {
     expect(standIn.requests(submitPath)).toHaveLength(0);
   });
 
+  it('lists only the creative fields as options, without empty ones between them', async () => {
+    const user = userEvent.setup();
+    await openApplication();
+    await user.click(screen.getByRole('combobox'));
+    const options = await screen.findAllByRole('option');
+    expect(options.length).toBeGreaterThan(1);
+    expect(options.every((option) => (option.textContent ?? '').trim() !== '')).toBe(true);
+  });
+
   it('marks a failed step 2 as refused on the page only, and keeps the form editable', async () => {
     const user = userEvent.setup();
     await openApplication();

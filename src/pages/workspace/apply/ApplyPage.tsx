@@ -3,7 +3,6 @@ import {
   Button,
   Checkbox,
   CircularProgress,
-  Divider,
   FormHelperText,
   MenuItem,
   TextField,
@@ -385,12 +384,17 @@ export function ApplyPage() {
           htmlInput: { 'aria-label': '创作领域' },
         }}
       >
-        {fields.flatMap((option, i) => [
-          <MenuItem key={option.value ?? i} value={option.value ?? ''} sx={{ justifyContent: 'center' }}>
+        {/* The line between options is each option's own border: a divider in the list would be read out as
+            an empty option. */}
+        {fields.map((option, i) => (
+          <MenuItem
+            key={option.value ?? i}
+            value={option.value ?? ''}
+            sx={{ justifyContent: 'center', borderBottom: 1, borderColor: 'divider' }}
+          >
             {option.label ?? ''}
-          </MenuItem>,
-          <Divider key={`d${option.value ?? i}`} sx={{ my: '0 !important' }} />,
-        ])}
+          </MenuItem>
+        ))}
       </TextField>
       {fieldErrors.field && <FormHelperText error>{fieldErrors.field}</FormHelperText>}
       <Label>创作内容介绍*</Label>

@@ -103,7 +103,7 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
     const hasBar = canRefund || canReview;
     body = (
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <RefreshIndicator onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+        <RefreshIndicator onRefresh={load} keyboardScrollable sx={{ flex: 1, minHeight: 0 }}>
           <Box
             sx={{
               minHeight: `calc(100% + 1px)`,
