@@ -90,6 +90,8 @@ function build(p: Palette): Theme {
             },
           },
         },
+        // A busy indicator that its screen does not name says at least that something is under way.
+        MuiCircularProgress: { defaultProps: { 'aria-label': '请稍候' } },
         // Cards keep the card colour in the dark theme too: no lighter overlay for their elevation.
         MuiCard: { styleOverrides: { root: { backgroundColor: p.card, backgroundImage: 'none' } } },
         // Button labels are short: at a large text size they keep to one line rather than break between letters.
