@@ -53,7 +53,13 @@ export class LighthouseBrowser {
     const page = await this.browser.contexts()[0].newPage();
     await steps(page);
     const cdp = await page.context().newCDPSession(page);
+    // A cold start keeps the stored consent and login but no downloaded code: neither in the HTTP cache nor in a
+    // service worker's caches.
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'cache_storage,service_workers',
+    });
     await page.close();
   }
 

@@ -131,7 +131,13 @@ async function floorPaint(browser: Browser): Promise<void> {
   await throttleCpu(await context.newCDPSession(page), 4);
   await page.goto(floorPath, { waitUntil: 'load' });
   const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const first = list.getEntriesByName('first-contentful-paint')[0];
+          if (first) resolve(first.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
   );
   record('static floor page, 4× CPU', 'first paint', paint);
   await context.close();
