@@ -329,7 +329,9 @@ test('the bottom bar draws its selected item #2196F3 in the dark theme', async (
   await openAppAndConsent(page);
   await logInByPassword(page, seedAccounts.reader);
   await dismissAgreementNotice(page);
-  const selected = page.getByRole('navigation', { name: '主导航' }).locator('.MuiBottomNavigationAction-root.Mui-selected');
+  const selected = page
+    .getByRole('navigation', { name: '主导航' })
+    .locator('.MuiBottomNavigationAction-root.Mui-selected');
   await expect(selected).toHaveCSS('color', 'rgb(33, 150, 243)');
   await snapshot(page, 'bottom-bar-dark');
 });
