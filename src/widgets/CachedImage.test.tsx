@@ -68,6 +68,27 @@ afterEach(() => {
 const src = 'https://img.example.com/covers/1.jpg';
 
 describe('CachedImage', () => {
+  it('shows a picture shown before in its first render, through the same URL and without loading it again', async () => {
+    const load = vi.spyOn(ImageCachePlatform.get(), 'load');
+    const first = render(<CachedImage url={src} width={100} />);
+    expect((await findPicture()).src).toBe('blob:http://localhost/1');
+    first.unmount();
+    const twice = render(
+      <>
+        <CachedImage url={src} width={100} />
+        <CachedImage url={src} width={100} />
+      </>,
+    );
+    const shown = [...document.querySelectorAll('img')].map((img) => img.src);
+    expect(shown).toEqual(['blob:http://localhost/1', 'blob:http://localhost/1']);
+    twice.unmount();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    // Kept for the next card that shows it.
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
   it.each([
     { width: undefined, ratio: 2.75, pixels: 1100 },
     { width: 40, ratio: 3, pixels: 120 },

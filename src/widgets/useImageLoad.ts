@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ImageCachePlatform, ImageFetchRefused } from '../platform/ImageCache.ts';
 import { isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
+import { type SharedImageUrl, sharedImageUrlsOf } from './sharedImageUrls.ts';
 
 export type ImageLoadState =
   | { phase: 'loading'; loaded: number; total: number | null; preview: string | null }
@@ -21,7 +22,11 @@ const previewInterval = 250;
  */
 export function useImageLoad(url: string, { persist, preview = false }: { persist: boolean; preview?: boolean }) {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<ImageLoadState>(starting);
+  // A picture shown before is there from the first render, in the same frame as its card.
+  const [state, setState] = useState<ImageLoadState>(() => {
+    const known = sharedImageUrlsOf(ImageCachePlatform.get()).peek(url);
+    return known ? { phase: 'loaded', src: known } : starting;
+  });
 
   const fail = useCallback(
     (error: unknown) => {
@@ -33,13 +38,20 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again
   useEffect(() => {
+    const cache = ImageCachePlatform.get();
+    const sharedImageUrls = sharedImageUrlsOf(cache);
+    const known = sharedImageUrls.acquire(url);
+    if (known) {
+      setState((s) => (s.phase === 'loaded' && s.src === known.src ? s : { phase: 'loaded', src: known.src }));
+      return () => sharedImageUrls.release(known);
+    }
     setState(starting);
     if (!isWebUrl(url)) {
       fail(new Error('not a web address'));
       return;
     }
     const controller = new AbortController();
-    let objectUrl: string | null = null;
+    let held: SharedImageUrl | null = null;
     let previewUrl: string | null = null;
     let previewAt = Number.NEGATIVE_INFINITY;
     // What the view shows of the progress; a chunk that changes none of it renders nothing.
@@ -48,7 +60,7 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
       if (previewUrl) URL.revokeObjectURL(previewUrl);
       previewUrl = null;
     };
-    ImageCachePlatform.get()
+    cache
       .load(url, {
         persist,
         signal: controller.signal,
@@ -71,8 +83,8 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
       .then((blob) => {
         if (controller.signal.aborted) return;
         dropPreview();
-        objectUrl = URL.createObjectURL(blob);
-        setState({ phase: 'loaded', src: objectUrl });
+        held = sharedImageUrls.adopt(url, blob);
+        setState({ phase: 'loaded', src: held.src });
       })
       .catch((error: unknown) => {
         if (controller.signal.aborted) return;
@@ -83,12 +95,14 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
     return () => {
       controller.abort();
       dropPreview();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (held) sharedImageUrls.release(held);
     };
   }, [url, persist, preview, attempt, fail]);
 
   const retry = useCallback(async () => {
-    await ImageCachePlatform.get().evict(url);
+    const cache = ImageCachePlatform.get();
+    sharedImageUrlsOf(cache).forget(url);
+    await cache.evict(url);
     setAttempt((n) => n + 1);
   }, [url]);
 

@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Posts } from '../../models/Posts.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
@@ -78,9 +78,10 @@ export function FollowesPage() {
     if (text !== undefined) searchWith(text);
   };
 
-  const onPostTap = (post: Posts) => {
-    void navigator.push(new PageRoute(() => <FollowedPostView post={post} />));
-  };
+  const onPostTap = useCallback(
+    (post: Posts) => void navigator.push(new PageRoute(() => <FollowedPostView post={post} />)),
+    [navigator],
+  );
 
   const empty = feed.items.length === 0 && !feed.loading;
   return (

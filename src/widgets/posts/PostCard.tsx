@@ -1,4 +1,5 @@
 import { Box, Card, Typography, useTheme } from '@mui/material';
+import { memo } from 'react';
 import type { CommonUserInfo } from '../../models/CommonUserInfo.ts';
 import type { PostProduct } from '../../models/PostProduct.ts';
 import type { Posts } from '../../models/Posts.ts';
@@ -114,7 +115,7 @@ function WideProductCard({ product }: { product: PostProduct }) {
 }
 
 /** A post in a list: author, text, and its product card or its pictures; a tap elsewhere opens the post. */
-export function PostCard(props: PostCardProps) {
+function PostCardView(props: PostCardProps) {
   const theme = useTheme();
   const { post, onTap, variant } = props;
   const discovery = variant === 'discovery';
@@ -232,5 +233,8 @@ export function PostCard(props: PostCardProps) {
   );
 }
 
-/** The product link rule under its list card's name. */
-PostCard._navigateToProduct = navigateToProduct;
+/**
+ * Memoised, since a windowed list renders its rows again at every scroll step; the product link rule is under
+ * its name.
+ */
+export const PostCard = Object.assign(memo(PostCardView), { _navigateToProduct: navigateToProduct });

@@ -4,6 +4,7 @@ import CollectionsBookmarkIcon from '@mui/icons-material/CollectionsBookmark';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import { useTheme } from '@mui/material';
+import { memo } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
@@ -24,7 +25,8 @@ const texts: PurchasedListTexts = {
   failureText: '获取已购合集失败: ',
 };
 
-function CollectionCard({ item }: { item: Purchased }) {
+// Memoised: the windowed list renders its rows again at every scroll step.
+const CollectionCard = memo(function CollectionCard({ item }: { item: Purchased }) {
   const theme = useTheme();
   const actions: CardAction[] = [
     {
@@ -52,7 +54,7 @@ function CollectionCard({ item }: { item: Purchased }) {
       }
     />
   );
-}
+});
 
 /** The collections the user has bought, with a title search and pages of 10. */
 export function PurchasedCollectionPage() {

@@ -6,6 +6,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { useTheme } from '@mui/material';
+import { memo } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
@@ -45,7 +46,8 @@ function ExpiryLine({ item }: { item: Purchased }) {
   return <CardLine icon={<AccessTimeIcon sx={{ color: cardColors.clock }} />}>{text}</CardLine>;
 }
 
-function ColumnCard({ item }: { item: Purchased }) {
+// Memoised: the windowed list renders its rows again at every scroll step.
+const ColumnCard = memo(function ColumnCard({ item }: { item: Purchased }) {
   const theme = useTheme();
   const read = () => openRoute('/read_column', { keyId: item.ckey });
   const actions: CardAction[] = [
@@ -77,7 +79,7 @@ function ColumnCard({ item }: { item: Purchased }) {
       }
     />
   );
-}
+});
 
 /** The columns the user subscribes to, with a title search and pages of 10. */
 export function PurchasedColumnPage() {

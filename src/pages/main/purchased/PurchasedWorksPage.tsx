@@ -3,6 +3,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { useTheme } from '@mui/material';
+import { memo } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
@@ -22,7 +23,8 @@ const texts: PurchasedListTexts = {
   failureText: 'Error fetching purchased works: ',
 };
 
-function WorkCard({ item }: { item: Purchased }) {
+// Memoised: the windowed list renders its rows again at every scroll step.
+const WorkCard = memo(function WorkCard({ item }: { item: Purchased }) {
   const theme = useTheme();
   const actions: CardAction[] = [
     {
@@ -47,7 +49,7 @@ function WorkCard({ item }: { item: Purchased }) {
       }
     />
   );
-}
+});
 
 /** The works the user has bought, with a title search and pages of 10. */
 export function PurchasedWorksPage() {

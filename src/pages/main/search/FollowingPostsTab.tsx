@@ -45,6 +45,8 @@ function EmptyFeed() {
   );
 }
 
+const onPostTap = (post: Posts) => void openPostDetail(post).catch(() => undefined);
+
 const openProfile = (creator: CommonUserInfo) => {
   void AppRouter.navigateTo('/user_page', { id: creator.id }).catch(() => undefined);
 };
@@ -53,7 +55,6 @@ const openProfile = (creator: CommonUserInfo) => {
 export function FollowingPostsTab() {
   const theme = useTheme();
   const feed = useFollowedPostsFeed('');
-  const onPostTap = (post: Posts) => void openPostDetail(post).catch(() => undefined);
   const empty = feed.items.length === 0 && !feed.loading;
 
   return (
