@@ -8,7 +8,7 @@ const LazyProtectedContent = lazy(() =>
 /** The content view, fetched on first use so that its sanitiser, parser and zoom view stay off start-up. */
 export function ProtectedContentLoader(props: ProtectedContentProps) {
   return (
-    <Suspense fallback={<div style={{ minHeight: 300 }} />}>
+    <Suspense fallback={<div data-content-pending style={{ minHeight: 300 }} />}>
       <LazyProtectedContent {...props} />
     </Suspense>
   );

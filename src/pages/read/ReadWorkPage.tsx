@@ -30,13 +30,16 @@ export function ReadWorkPage({ id, affiliate }: ReadWorkPageProps) {
 
   const { work, relatedWorks } = state;
   const collections = work.collectionList ?? [];
-  // The two sections follow the card of every tab.
+  // The two sections follow the card of every tab. While the card still holds a stand-in for its content
+  // they wait, so that the content arriving does not push them away under the reader's eyes.
   const withSections = (card: ReactNode) => (
     <>
       {card}
-      {collections.length > 0 && <CollectionList collections={collections} onOpen={reader.navigateToCollection} />}
-      {relatedWorks.length > 0 && <RelatedWorks works={relatedWorks} onOpen={reader.navigateToWork} />}
-      <Box sx={{ height: 24 }} />
+      <Box sx={{ display: 'contents', '*:has([data-content-pending]) ~ &': { display: 'none' } }}>
+        {collections.length > 0 && <CollectionList collections={collections} onOpen={reader.navigateToCollection} />}
+        {relatedWorks.length > 0 && <RelatedWorks works={relatedWorks} onOpen={reader.navigateToWork} />}
+        <Box sx={{ height: 24 }} />
+      </Box>
     </>
   );
   const tabs: ReaderTab[] = [

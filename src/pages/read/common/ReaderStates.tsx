@@ -52,7 +52,7 @@ export function useContentReady(): boolean {
 export function ReadyContent({ ready, children }: { ready: boolean; children: ReactNode }) {
   if (!ready) {
     return (
-      <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-content-pending sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={28} aria-label="内容加载中" />
       </Box>
     );
