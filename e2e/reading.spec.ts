@@ -94,3 +94,41 @@ for (const theme of themes) {
     await shoot(page, `read-work-after-${theme}`);
   });
 }
+
+test('the sections under a work wait for its content, so its arrival moves nothing on screen', async ({
+  page,
+  standIn: _,
+}) => {
+  // The content view's code is held back until the related works have long arrived.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/ProtectedContent-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await consentAndLogIn(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift' });
+  });
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
+  const paid = reader(page).getByRole('tabpanel', { name: '付费内容' });
+  await expect(page.getByRole('tab', { name: '付费内容' })).toHaveAttribute('aria-selected', 'true');
+  // The related works are in, but not drawn under the stand-in for the content.
+  const related = paid.locator('[aria-label="创作者的其他作品"]');
+  await expect(related).toBeAttached();
+  await expect(related).toBeHidden();
+
+  release();
+  await expect(paid.getByText('雾从海面上漫过来的时候', { exact: false })).toBeVisible();
+  await expect(related).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+});
