@@ -1,5 +1,6 @@
 import { zhCN } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { grownTapBox, hitArea } from './hitArea.ts';
 
 export const themeChangeMs = 200;
 
@@ -95,7 +96,20 @@ function build(p: Palette): Theme {
         // Cards keep the card colour in the dark theme too: no lighter overlay for their elevation.
         MuiCard: { styleOverrides: { root: { backgroundColor: p.card, backgroundImage: 'none' } } },
         // Button labels are short: at a large text size they keep to one line rather than break between letters.
-        MuiButton: { styleOverrides: { root: { whiteSpace: 'nowrap' } } },
+        // Buttons take taps 48 px high, and 44 px wide so that neighbouring text buttons keep their own taps.
+        MuiButton: { styleOverrides: { root: { whiteSpace: 'nowrap', ...hitArea(44, 48) } } },
+        // Small icon buttons sit in dense rows: 44 px, the least a finger needs.
+        MuiIconButton: { styleOverrides: { root: ({ ownerState }) => hitArea(ownerState.size === 'small' ? 44 : 48) } },
+        MuiChip: { styleOverrides: { clickable: hitArea(44, 48) } },
+        // A check box or radio takes taps on its (invisible) input, which grows to 48 px around the drawing.
+        MuiCheckbox: { styleOverrides: { root: { '& input': grownTapBox(48) } } },
+        MuiRadio: { styleOverrides: { root: { '& input': grownTapBox(48) } } },
+        // Text fields take taps around a small box too; the underlined variants draw with these overlays.
+        MuiInputBase: {
+          styleOverrides: { root: { '&:not(.MuiInput-underline):not(.MuiFilledInput-root)': hitArea(44) } },
+        },
+        // The indicator under the selected tab lets taps through to the tab.
+        MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
         // Tabs that share the bar's width give their label all of it, so that a large label stays on one line.
         MuiTab: {
           styleOverrides: {

@@ -307,7 +307,8 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.15)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', pl: '16px', pr: '4px', py: '4px' }}>
+      {/* Room around the two buttons for their 44 px touch areas inside the card's rounded clip. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', pl: '16px', pr: '8px', py: '7px' }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: '1rem', fontWeight: 'bold' }}>
           请完成安全验证
         </Typography>

@@ -4,6 +4,7 @@ import { Box, Button, ButtonBase, useTheme } from '@mui/material';
 import { useState } from 'react';
 import type { IntCommonOption } from '../models/IntCommonOption.ts';
 import { AppColors, withAlpha } from '../theme/AppColors.ts';
+import { hitArea } from '../theme/hitArea.ts';
 
 export interface ExpandableTagFilterProps {
   /** In display order: "label" is the tag, "value" the count shown beside it. */
@@ -25,6 +26,7 @@ function TagChip({ text, selected, onTap }: { text: string; selected: boolean; o
       aria-pressed={selected}
       onClick={onTap}
       sx={{
+        ...hitArea(),
         px: 1.5,
         py: 0.5,
         borderRadius: '20px',
@@ -54,7 +56,7 @@ export function ExpandableTagFilter({ tags, selectedTag, onTagSelected, maxVisib
   return (
     <Box
       data-testid="tag-filter"
-      sx={{ width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}
+      sx={{ width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: '16px' }}
     >
       <TagChip text="全部" selected={selectedTag === ''} onTap={() => onTagSelected('')} />
       {visible.map((tag, index) => (

@@ -15,7 +15,18 @@ export interface FilterChipsProps {
 export function FilterChips({ options, selected, onSelected }: FilterChipsProps) {
   const theme = useTheme();
   return (
-    <Box sx={{ width: '100%', display: 'flex', gap: '4px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+    // The scroller clips what lies outside it: its padding (taken back by the margins) keeps the chips' 44 px of taps.
+    <Box
+      sx={{
+        width: '100%',
+        display: 'flex',
+        gap: '4px',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        py: '6px',
+        my: '-6px',
+      }}
+    >
       {options.map((option) => {
         const value = option.value ?? '';
         const isSelected = selected.includes(value);

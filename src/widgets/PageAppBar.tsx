@@ -21,7 +21,13 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
         ) : (
           <span style={{ width: 40 }} />
         )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, textAlign: 'center', fontSize: '1.25rem' }}>
+        {/* One line, as Material's title bars: a title too long for a narrow screen ends in an ellipsis. */}
+        <Typography
+          component="h1"
+          variant="h6"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: '1.25rem' }}
+        >
           {title}
         </Typography>
         {actions ? (

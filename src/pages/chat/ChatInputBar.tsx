@@ -2,6 +2,7 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, useTheme } from '@mui/material';
 import { AppColors } from '../../theme/AppColors.ts';
+import { hitArea } from '../../theme/hitArea.ts';
 import type { ChatPalette } from './chatPalette.ts';
 
 const grey = '#9E9E9E';
@@ -38,7 +39,8 @@ export function ChatInputBar({
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
-      <Box sx={{ display: 'flex', px: '8px', pt: '4px' }}>
+      {/* Apart from the field below so that each keeps its own 44 px of taps. */}
+      <Box sx={{ display: 'flex', px: '8px', pt: '4px', pb: '4px' }}>
         <IconButton aria-label="发送图片" onClick={onPickImages} sx={{ color: palette.secondaryText }}>
           <ImageOutlinedIcon />
         </IconButton>
@@ -74,6 +76,7 @@ export function ChatInputBar({
           disabled={!active}
           onClick={onSend}
           sx={{
+            ...hitArea(),
             width: 44,
             height: 40,
             flexShrink: 0,

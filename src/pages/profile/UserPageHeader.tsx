@@ -9,6 +9,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Avatar, Box, ButtonBase, IconButton, ListItemIcon, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
+import { hitArea } from '../../theme/hitArea.ts';
 import { isWebUrl } from '../../utils/images.ts';
 import { Utils } from '../../utils/Utils.ts';
 import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
@@ -157,7 +158,13 @@ export function UserPageHeader({ state }: { state: UserPageState }) {
             </Typography>
             <ButtonBase
               onClick={() => void state._copyUID()}
-              sx={{ mt: '4px', display: 'flex', alignItems: 'center', color: 'rgba(255, 255, 255, 0.784)' }}
+              sx={{
+                ...hitArea(),
+                mt: '4px',
+                display: 'flex',
+                alignItems: 'center',
+                color: 'rgba(255, 255, 255, 0.784)',
+              }}
             >
               <Typography sx={{ fontSize: '0.875rem' }}>{`UID: ${user?.uid ?? 'UID加载中...'}`}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14, ml: '4px' }} />

@@ -16,6 +16,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { ImagePickerPlatform } from '../../platform/ImagePicker.ts';
 import { UploadApi } from '../../services/UploadApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
+import { hitArea } from '../../theme/hitArea.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { ScaffoldMessenger } from '../ScaffoldMessenger.ts';
@@ -114,7 +115,8 @@ function ToolbarButton({ icon, onTap, tooltip, isEnabled = true, isSelected = fa
           // Keeps the selection in the text while the button is pressed.
           onMouseDown={(e) => e.preventDefault()}
           onClick={onTap}
-          sx={{ width: 28, height: 28, p: 0, color, '& svg': { fontSize: 18 } }}
+          // The 28 px button sits in a 44 px slot that all takes its taps.
+          sx={{ width: 28, height: 28, p: 0, m: '8px', ...hitArea(44), color, '& svg': { fontSize: 18 } }}
         >
           {icon}
         </IconButton>

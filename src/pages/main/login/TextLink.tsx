@@ -2,7 +2,7 @@ import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
 
-/** A tappable piece of running text in the theme's primary colour. */
+/** A tappable piece of running text in the theme's primary colour; the text around it wraps, it stays whole. */
 export function TextLink({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   const theme = useTheme();
   return (
@@ -17,7 +17,7 @@ export function TextLink({ onClick, children }: { onClick: () => void; children:
       onKeyDown={(e) => {
         if (e.key === 'Enter') onClick();
       }}
-      sx={{ color: AppColors.getPrimaryColor(theme), cursor: 'pointer' }}
+      sx={{ color: AppColors.getPrimaryColor(theme), cursor: 'pointer', whiteSpace: 'nowrap' }}
     >
       {children}
     </Box>

@@ -3,6 +3,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import { Box, Button, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { hitArea } from '../../../theme/hitArea.ts';
 import { textRoom } from '../../../theme/rem.ts';
 import { visuallyHidden } from '../../../widgets/visuallyHidden.ts';
 import { ProfileAvatar } from './ProfileAvatar.tsx';
@@ -23,7 +24,14 @@ function Count({ value, label, onClick }: { value: number | null; label: string;
     // Named by its content, label first ("粉丝 12"); the count is drawn above the label.
     <ButtonBase
       onClick={onClick}
-      sx={{ flexDirection: 'column-reverse', alignItems: 'center', borderRadius: '8px', px: '8px', py: '4px' }}
+      sx={{
+        ...hitArea(),
+        flexDirection: 'column-reverse',
+        alignItems: 'center',
+        borderRadius: '8px',
+        px: '8px',
+        py: '4px',
+      }}
     >
       <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), whiteSpace: 'nowrap' }}>
         {label}
@@ -88,7 +96,7 @@ export function ProfileHeader({ user, onEditProfile, onCopyUid, onFans, onFollow
           {uid && (
             <ButtonBase
               onClick={() => onCopyUid(uid)}
-              sx={{ mt: '6px', borderRadius: '6px', gap: '4px', color: secondary }}
+              sx={{ ...hitArea(), mt: '6px', borderRadius: '6px', gap: '4px', color: secondary }}
             >
               <Typography sx={{ fontSize: '0.8125rem', whiteSpace: 'nowrap' }}>UID: {uid}</Typography>
               <ContentCopyIcon sx={{ fontSize: 14 }} />

@@ -105,13 +105,14 @@ export function ActionRow({ pinned, links, onMore }: { pinned: boolean; links: C
             key={link.label}
             size="small"
             onClick={link.onClick}
-            sx={{ minWidth: 0, px: '8px', color: '#2196F3' }}
+            sx={{ minWidth: 44, px: '8px', color: '#2196F3' }}
           >
             {link.label}
           </Button>
         ))}
         {onMore && (
-          <IconButton size="small" aria-label="更多" onClick={onMore}>
+          // Apart from the last link so that each keeps its own 44 px of taps.
+          <IconButton size="small" aria-label="更多" onClick={onMore} sx={{ ml: '6px' }}>
             <MoreVertIcon fontSize="small" />
           </IconButton>
         )}
