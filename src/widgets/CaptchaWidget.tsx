@@ -19,6 +19,7 @@ import type { SmsCaptchaCheckResultDataCheckParamsTrack as TrackPoint } from '..
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
 import { useRoute } from '../navigation/RouteContext.ts';
 import { CaptchaApi } from '../services/CaptchaApi.ts';
+import { hitArea } from '../theme/hitArea.ts';
 import { debugLog } from '../utils/logger.ts';
 import { AppDialog } from './AppDialog.tsx';
 import {
@@ -409,6 +410,7 @@ export function CaptchaWidget({ onVerified, width, onClose }: CaptchaWidgetProps
                 aria-valuenow={Math.round(slider)}
                 onKeyDown={onSliderKey}
                 sx={{
+                  ...hitArea(),
                   position: 'absolute',
                   top: 0,
                   left: handleLeft(slider, display),
