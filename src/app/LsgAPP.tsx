@@ -16,6 +16,7 @@ import { AppThemes, appBarColors } from '../theme/AppThemes.ts';
 import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '../theme/ThemeProvider.ts';
 import { GlobalMessageOverlay } from '../widgets/GlobalMessage.tsx';
 import { ToastHost } from '../widgets/ToastHost.tsx';
+import { afterFirstScreen } from './firstScreen.ts';
 
 // Snack bars wait in the messenger's queue until their host is in, just after the first screen.
 const SnackBarHost = lazy(() => import('../widgets/SnackBarHost.tsx').then((m) => ({ default: m.SnackBarHost })));
@@ -46,6 +47,14 @@ function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) 
   }, [themeMode]);
   // Bound after the navigator's own back handling, so each history step is seen by both in that order.
   useEffect(() => bindAddressSync(navigator), [navigator]);
+  const [hostWanted, setHostWanted] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void afterFirstScreen().then(() => active && setHostWanted(true));
+    return () => {
+      active = false;
+    };
+  }, []);
   return (
     <MuiThemeProvider theme={themeMode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <CssBaseline />
@@ -56,9 +65,11 @@ function Frame({ isLoggedIn, hasAgreed, navigator, navigatorKey }: LsgAPPProps) 
           initialRoute={initialRoute}
           appTitle={appTitle}
         />
-        <Suspense fallback={null}>
-          <SnackBarHost />
-        </Suspense>
+        {hostWanted && (
+          <Suspense fallback={null}>
+            <SnackBarHost />
+          </Suspense>
+        )}
         <ToastHost />
       </GlobalMessageOverlay>
     </MuiThemeProvider>

@@ -92,4 +92,18 @@ describe('start-up', () => {
     expect(standIn.requests('/user/userInfo')).toHaveLength(1);
     expect(StorageService.cachedToken).toBeNull();
   });
+
+  it('asks the server nothing before the first screen lets it, then keeps the order', async () => {
+    const token = standIn.store.login('10002');
+    await returningPhone(token);
+    let letGo = () => {};
+    const state = await startUp({ requestsAfter: new Promise<void>((resolve) => (letGo = resolve)) });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(standIn.requests('/category/getCategoryList')).toHaveLength(0);
+    expect(standIn.requests('/user/userInfo')).toHaveLength(0);
+    letGo();
+    await state.requests;
+    expect(standIn.requests('/category/getCategoryList')).toHaveLength(1);
+    expect(StorageService.cachedUserInfo?.nickName).toBe('青岚写字的人');
+  });
 });

@@ -52,10 +52,15 @@ async function refreshUser(): Promise<void> {
 
 /**
  * Brings the local state into shape in the fixed order of the start-up steps. Only the local steps are
- * waited for; the two that ask the server (categories, then the stored user) start in their turn and run
- * on while the first screen shows, so a server that does not answer never holds it back.
+ * waited for; the two that ask the server (categories, then the stored user) run one after the other once
+ * `requestsAfter` resolves, while the first screen shows, so a server that does not answer never holds it back.
  */
-export async function startUp(): Promise<StartUpState> {
+export async function startUp({
+  requestsAfter = Promise.resolve(),
+}: {
+  /** When the requests may start: the application lets its first screen paint before them. */
+  requestsAfter?: Promise<void>;
+} = {}): Promise<StartUpState> {
   installRootSink();
   await step('initializeApp', () => AppInitService.instance.initializeApp());
   await step('notifications', async () => {
@@ -64,7 +69,10 @@ export async function startUp(): Promise<StartUpState> {
   });
   await step('storage', () => StorageService.init());
   // The HTTP core comes with the category list; the local steps need none of it.
-  const categories = import('../utils/categories.ts').then((m) => m.loadCategories()).catch(() => undefined);
+  const categories = requestsAfter
+    .then(() => import('../utils/categories.ts'))
+    .then((m) => m.loadCategories())
+    .catch(() => undefined);
   await step('wechat', () => WeChatService.instance.initialize());
   const isLoggedIn = await LoginApi.instance.isLoggedIn();
   const hasAgreed = await AgreementService.instance.hasUserAgreed().catch(() => false);

@@ -17,6 +17,17 @@ export function loadAppRouter(): Promise<RouterModule> {
   return loading;
 }
 
+/**
+ * Loads the screen that follows the consent screen (the home shell with its first tab, or the login page)
+ * beside the route table rather than after it, for a start whose consent is already given.
+ */
+export function preloadOpeningScreen(isLoggedIn: boolean): void {
+  const screens = isLoggedIn
+    ? [import('../pages/main/HomePage.tsx'), import('../pages/main/SearchPage.tsx')]
+    : [import('../pages/main/LoginPage.tsx')];
+  for (const screen of [loadAppRouter(), ...screens]) screen.catch(() => undefined);
+}
+
 /** `AppRouter.navigateTo` for views of the first screen, which open named routes before the table is in. */
 export async function navigateTo<T = unknown>(routeName: string, args?: RouteArguments): Promise<T | undefined> {
   const { AppRouter } = await loadAppRouter();

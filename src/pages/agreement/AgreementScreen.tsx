@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { afterFirstScreen, firstScreenPainted } from '../../app/firstScreen.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
@@ -29,6 +30,7 @@ function ConsentDialog({ onAgreed }: { onAgreed: () => void }) {
   const [saving, setSaving] = useState(false);
   // The dialog is the only way on: back must not close it and leave a dead end behind.
   usePopGuard(() => false);
+  useEffect(firstScreenPainted, []);
 
   const agree = async () => {
     setSaving(true);
@@ -106,7 +108,9 @@ export function AgreementScreen({ isLoggedIn, hasAgreed }: { isLoggedIn: boolean
       }
       setLoading(false);
       // While the user reads, the next screen's code comes in, so that agreeing paints it at once.
-      void loadAppRouter().then((router) => router.preloadMainApplication(isLoggedIn));
+      void afterFirstScreen()
+        .then(loadAppRouter)
+        .then((router) => router.preloadMainApplication(isLoggedIn));
       void AppDialog.show(<ConsentDialog onAgreed={() => void goToMainApplication(navigator, isLoggedIn)} />, {
         navigator,
         barrierDismissible: false,

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
@@ -38,6 +39,7 @@ export function HomePage() {
     setTap((n) => n + 1);
   };
 
+  useEffect(firstScreenPainted, []);
   useEffect(() => {
     // After the first frame: a cached user is asked about revised agreements.
     const frame = requestAnimationFrame(() => {

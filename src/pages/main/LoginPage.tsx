@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { LoginMode } from '../../models/LoginMode.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import { useNavigator, usePopGuard } from '../../navigation/RouteContext.ts';
@@ -89,6 +90,7 @@ export function LoginPage() {
   const codeField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
 
+  useEffect(firstScreenPainted, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
