@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../models/UserInfo.ts';
 import { FakeImageCache, type ImageCache, ImageCachePlatform } from '../platform/ImageCache.ts';
@@ -110,6 +110,38 @@ describe('sanitising server HTML', () => {
   ])('%s keeps its harmless markup', (html, selector) => {
     const { container } = render(<ProtectedContent html={html} protect={false} creatorName="青岚写字的人" />);
     expect(container.querySelector(selector)).not.toBeNull();
+  });
+});
+
+describe('a long document', () => {
+  const paragraphs = Array.from(
+    { length: 400 },
+    (_, i) => `<p>第${i + 1}段　雾从海面上漫过来的时候，老周正把最后一袋信倒进分拣台。</p>`,
+  );
+  const traps = [
+    '<script>alert(1)</script>',
+    '<img src=x onerror=alert(1)>',
+    '<a href="javascript:alert(1)">点我</a>',
+    '<iframe src="https://evil.example.com"></iframe>',
+  ].join('');
+  const html = [...paragraphs.slice(0, 200), traps, '尾声<b>完</b>', ...paragraphs.slice(200)].join('');
+  const texts = (root: ParentNode) => [...root.querySelectorAll('p')].map((p) => p.textContent);
+
+  it('shows its start at once, then the rest in order and cleaned, marked as arriving until its end', async () => {
+    const { container } = render(<ProtectedContent html={html} protect creatorName="青岚写字的人" />);
+    expect(screen.getByText(/^第1段/)).toBeInTheDocument();
+    expect(screen.queryByText(/^第400段/)).toBeNull();
+    expect(container.querySelector('[data-content-pending]')).not.toBeNull();
+
+    await waitFor(() => expect(container.querySelector('[data-content-pending]')).toBeNull());
+    const reference = document.createElement('template');
+    reference.innerHTML = sanitizeContentHtml(html);
+    expect(texts(container)).toEqual(texts(reference.content));
+    expect(texts(container)).toHaveLength(400);
+    expect(container.textContent).toContain('点我尾声完第201段');
+    expect(container.querySelectorAll(activeTags)).toHaveLength(0);
+    expect(container.innerHTML).not.toMatch(/javascript:|\son\w+=/i);
+    expect(screen.getAllByTestId('watermark')).toHaveLength(1);
   });
 });
 

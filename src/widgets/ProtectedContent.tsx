@@ -13,7 +13,9 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -52,28 +54,30 @@ export function sanitizeContentHtml(html: string): string {
         if (value !== null && !isWebUrl(value.trim())) node.removeAttribute(name);
       }
     });
+    // Set once: reading the allow-lists on every call costs more than cleaning a short slice.
+    purifier.setConfig({
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: [
+        'style',
+        'form',
+        'input',
+        'button',
+        'select',
+        'option',
+        'textarea',
+        'iframe',
+        'frame',
+        'frameset',
+        'object',
+        'embed',
+        'base',
+        'link',
+        'meta',
+      ],
+      FORBID_ATTR: ['srcset', 'action', 'formaction', 'background', 'poster', 'ping'],
+    });
   }
-  return purifier.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'select',
-      'option',
-      'textarea',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'base',
-      'link',
-      'meta',
-    ],
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'background', 'poster', 'ping'],
-  });
+  return purifier.sanitize(html);
 }
 
 const red800 = '#C62828';
@@ -243,9 +247,61 @@ const contentOptions: HTMLReactParserOptions = {
   },
 };
 
-// Cleaning and parsing a long document is costly: it is done again only when its HTML changes.
-const HtmlView = memo(function HtmlView({ html }: { html: string }) {
+// A slice of this many characters is cleaned, built and laid out well within one frame budget on a slow phone.
+const sliceLength = 4000;
+
+const escapedText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The document cut between its top-level nodes into slices of about `sliceLength` characters each. The
+ * parse only splits: every slice is still cleaned on its own before it is shown.
+ */
+export function sliceContentHtml(html: string): string[] {
+  if (html.length <= sliceLength) return [html];
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const slices: string[] = [];
+  let slice = '';
+  for (const node of body.childNodes) {
+    if (node instanceof Element) slice += node.outerHTML;
+    else if (node.nodeType === Node.TEXT_NODE) slice += escapedText(node.textContent ?? '');
+    if (slice.length >= sliceLength) {
+      slices.push(slice);
+      slice = '';
+    }
+  }
+  if (slice !== '' || slices.length === 0) slices.push(slice);
+  return slices;
+}
+
+// Cleaning and parsing a slice is costly: it is done again only when its HTML changes.
+const HtmlSlice = memo(function HtmlSlice({ html }: { html: string }) {
   return <>{parse(sanitizeContentHtml(html), contentOptions)}</>;
+});
+
+/**
+ * A long document is built a slice per task: the first slice shows at once, the others follow at the end
+ * without holding the page, so no task grows with the document's length. Until the last slice is in, a
+ * marker tells the page that the content is still arriving.
+ */
+const HtmlView = memo(function HtmlView({ html }: { html: string }) {
+  const slices = useMemo(() => sliceContentHtml(html), [html]);
+  const [shown, setShown] = useState({ slices, count: 1 });
+  const count = shown.slices === slices ? shown.count : 1;
+  if (shown.slices !== slices) setShown({ slices, count });
+  useEffect(() => {
+    if (count >= slices.length) return;
+    const next = setTimeout(() => setShown({ slices, count: count + 1 }), 0);
+    return () => clearTimeout(next);
+  }, [slices, count]);
+  return (
+    <>
+      {slices.slice(0, count).map((slice, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the slices of one document never move.
+        <HtmlSlice key={index} html={slice} />
+      ))}
+      {count < slices.length ? <span data-content-pending hidden /> : null}
+    </>
+  );
 });
 
 /**
