@@ -76,6 +76,8 @@ export function VirtualList<T>({
     overscan: 4,
     anchorTo,
     followOnAppend: anchorTo === 'end',
+    // A list held at its end is first drawn there, not from its start and then again at the end.
+    initialOffset: anchorTo === 'end' ? (instance) => instance.getTotalSize() : undefined,
   });
 
   useLayoutEffect(() => {
@@ -96,7 +98,7 @@ export function VirtualList<T>({
     return () => onVirtualizer?.(null);
   }, [scroller, virtualizer, onVirtualizer]);
 
-  const windowed = documentHasLayout();
+  const [windowed] = useState(documentHasLayout);
   const rows = windowed
     ? virtualizer.getVirtualItems()
     : items.map((_, index) => ({ key: getItemKey(index), index, start: 0 }));
