@@ -3,10 +3,11 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { useTheme } from '@mui/material';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { preloadWorkReader } from '../../read/preloadWorkReader.ts';
 import { openRoute } from './openRoute.ts';
 import { type CardAction, CardLine, orderActions, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
@@ -57,5 +58,7 @@ export function PurchasedWorksPage() {
     (pageNum, title) => UserPurchasedApi.instance.getUserPurchasedWorks(pageNum, title),
     texts,
   );
+  // A work of this list is what opens next: its reader loads while the list is read.
+  useEffect(preloadWorkReader, []);
   return <PurchasedListView state={state} texts={texts} renderCard={(item) => <WorkCard item={item} />} />;
 }
