@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, logInAsReader, picturesLoaded, snapshot, startInDarkTheme, test } from './support.ts';
+import {
+  expect,
+  logInAsReader,
+  picturesLoaded,
+  recordLayoutShifts,
+  snapshot,
+  startInDarkTheme,
+  test,
+} from './support.ts';
 
 /** The first start of the seeded reader, once the login's banner has gone. */
 async function consentAndLogIn(page: Page): Promise<void> {
@@ -136,4 +144,27 @@ test('in dark mode a reader browses the feed, a post, its pictures and the user 
   await searchUser(page, 'dark');
   await page.goBack();
   await writePost(page, 'dark');
+});
+
+test('a logged-in reader starting the app again sees the feed arrive without anything on screen moving', async ({
+  page,
+  standIn,
+}) => {
+  await consentAndLogIn(page);
+  const before = (await standIn.requests('/api/userPosts/getFollowingPage')).length;
+  const shift = await recordLayoutShifts(page, { nextLoad: true });
+  // The answer comes late, so the empty list's spinner shows first.
+  await page.route('**/api/userPosts/getFollowingPage', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expectFeedSize(page, 10);
+  await expect(feedCards(page).first()).toBeVisible();
+  await picturesLoaded(page);
+  await page.waitForTimeout(500);
+  expect(await shift()).toBeLessThan(0.01);
+  // The first page was asked for once, ahead of the tab's code.
+  expect((await standIn.requests('/api/userPosts/getFollowingPage')).length - before).toBe(1);
 });

@@ -4,6 +4,7 @@ import {
   launchedAlipayLinks,
   logInAsReader,
   picturesLoaded,
+  recordLayoutShifts,
   snapshot,
   standInForAlipayApp,
   startInDarkTheme,
@@ -109,14 +110,7 @@ test('the sections under a work wait for its content, so its arrival moves nothi
     await route.continue();
   });
   await consentAndLogIn(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __shift: number };
-    w.__shift = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-        if (!e.hadRecentInput) w.__shift += e.value;
-    }).observe({ type: 'layout-shift' });
-  });
+  const shift = await recordLayoutShifts(page);
   await page.getByRole('button', { name: '我的已购' }).click();
   await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
   const paid = reader(page).getByRole('tabpanel', { name: '付费内容' });
@@ -130,5 +124,5 @@ test('the sections under a work wait for its content, so its arrival moves nothi
   await expect(paid.getByText('雾从海面上漫过来的时候', { exact: false })).toBeVisible();
   await expect(related).toBeVisible();
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+  expect(await shift()).toBeLessThan(0.01);
 });

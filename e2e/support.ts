@@ -43,6 +43,24 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
+/**
+ * Sums the layout shifts that no input caused, from now on or (`nextLoad`) from the start of the next load;
+ * the answer reads the sum so far.
+ */
+export async function recordLayoutShifts(page: Page, { nextLoad = false } = {}): Promise<() => Promise<number>> {
+  const install = (buffered: boolean) => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered });
+  };
+  if (nextLoad) await page.addInitScript(install, true);
+  else await page.evaluate(install, false);
+  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
 /** Waits until every picture on the page has loaded. */
 export async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));

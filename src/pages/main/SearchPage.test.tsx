@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SeedUser } from '../../../server/seed/users.ts';
 import { push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
+import { prefetchFollowedPosts } from '../../widgets/posts/useFollowedPostsFeed.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
@@ -53,6 +54,27 @@ describe('followed posts feed', () => {
     await waitFor(() => expect(posts()).toHaveLength(12));
     expect(bodies(feedPath)[1]).toEqual({ title: '', pageNum: 2, pageSize: 10 });
     expect(screen.getByText('没有更多动态了')).toBeVisible();
+  });
+
+  it('a first page asked for at start-up is shown once; later loads ask again, as does a stale one', async () => {
+    prefetchFollowedPosts();
+    await waitFor(() => expect(standIn.requests(feedPath)).toHaveLength(1));
+    await openSearch();
+    await waitFor(() => expect(posts()).toHaveLength(10));
+    expect(standIn.requests(feedPath)).toHaveLength(1);
+    cleanup();
+    await openSearch();
+    await waitFor(() => expect(standIn.requests(feedPath)).toHaveLength(2));
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      prefetchFollowedPosts();
+      vi.setSystemTime(Date.now() + 60_000);
+      await openSearch();
+      await waitFor(() => expect(standIn.requests(feedPath)).toHaveLength(4));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed next page is asked for again on the next scroll to the end', async () => {

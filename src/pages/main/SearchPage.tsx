@@ -1,8 +1,10 @@
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTabSwipe } from '../../widgets/useTabSwipe.ts';
 import { FollowingPostsTab } from './search/FollowingPostsTab.tsx';
-import { UsersSearchTab } from './search/UsersSearchTab.tsx';
+
+// The search tab is not the one shown first: its code (the text field among it) comes in on its first tap.
+const UsersSearchTab = lazy(() => import('./search/UsersSearchTab.tsx').then((m) => ({ default: m.UsersSearchTab })));
 
 const blurField = (field: HTMLInputElement | null) => {
   if (field && document.activeElement === field) field.blur();
@@ -75,7 +77,15 @@ export function SearchPage() {
         {tab === 0 ? (
           <FollowingPostsTab />
         ) : (
-          <UsersSearchTab keyword={keyword} onKeywordChange={setKeyword} inputRef={field} />
+          <Suspense
+            fallback={
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <CircularProgress />
+              </Box>
+            }
+          >
+            <UsersSearchTab keyword={keyword} onKeywordChange={setKeyword} inputRef={field} />
+          </Suspense>
         )}
       </Box>
     </Box>

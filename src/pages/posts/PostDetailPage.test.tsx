@@ -7,7 +7,7 @@ import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { formatPostDateTime } from '../../widgets/posts/postTime.ts';
-import { openPostDetail } from './PostDetailPage.tsx';
+import { openPostDetail } from './openPostDetail.tsx';
 
 const standIn = setupStandIn();
 

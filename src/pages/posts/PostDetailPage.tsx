@@ -1,9 +1,7 @@
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import type { PostProduct } from '../../models/PostProduct.ts';
 import type { Posts } from '../../models/Posts.ts';
-import { PageRoute } from '../../navigation/AppRoute.ts';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
-import { navigatorKey } from '../../navigation/rootNavigator.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
 import { ImageGridView, postImageUrls } from '../../widgets/posts/ImageGridView.tsx';
@@ -123,11 +121,4 @@ export function PostDetailPage({ post }: { post: Posts }) {
       </Box>
     </Box>
   );
-}
-
-/** Pushes the detail page for one post (it has no named route). */
-export function openPostDetail(post: Posts): Promise<unknown> {
-  const navigator = navigatorKey.currentState;
-  if (!navigator) return Promise.reject(new Error('The navigator is not mounted'));
-  return navigator.push(new PageRoute(() => <PostDetailPage post={post} />));
 }

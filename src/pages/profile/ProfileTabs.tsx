@@ -3,7 +3,7 @@ import { Box, CircularProgress, InputAdornment, TextField, Typography } from '@m
 import type { ReactNode } from 'react';
 import type { Posts } from '../../models/Posts.ts';
 import { ExpandableTagFilter } from '../../widgets/ExpandableTagFilter.tsx';
-import { openPostDetail } from '../posts/PostDetailPage.tsx';
+import { openPostDetail } from '../posts/openPostDetail.tsx';
 import { ProfilePostCard } from './ProfileCards.tsx';
 import type { ProfileList } from './ProfileList.ts';
 

@@ -30,7 +30,13 @@ export function FollowedPostsList({
         estimateSize={cardHeight + cardGap}
         aria-label="关注动态"
       />
-      <ListFooter loading={feed.loading} more={feed.more} endText="没有更多动态了" />
+      {/* The spinner of the empty list is not the footer below the first page: one box does not jump down. */}
+      <ListFooter
+        key={feed.items.length === 0 ? 'empty' : 'rows'}
+        loading={feed.loading}
+        more={feed.more}
+        endText="没有更多动态了"
+      />
     </Box>
   );
 }

@@ -1,11 +1,11 @@
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { Box, CircularProgress } from '@mui/material';
+import { lazy } from 'react';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { navigatorKey } from '../../navigation/rootNavigator.ts';
 import { getImageWebpUrl, isWebUrl } from '../../utils/images.ts';
 import { pressable } from '../pressable.ts';
 import { useImageLoad } from '../useImageLoad.ts';
-import { FullScreenImageViewer } from './FullScreenImageViewer.tsx';
 
 export interface ImageGridViewProps {
   imageUrls: readonly string[];
@@ -104,6 +104,11 @@ export function ImageGridView({ imageUrls, onImageTap }: ImageGridViewProps) {
     </Box>
   );
 }
+
+// The viewer and its gestures come in on the first tap on a picture, not with every list of posts.
+const FullScreenImageViewer = lazy(() =>
+  import('./FullScreenImageViewer.tsx').then((m) => ({ default: m.FullScreenImageViewer })),
+);
 
 /** Opens the full-screen viewer over the same pictures at `index`. */
 ImageGridView.onImageTap = (imageUrls: readonly string[], index: number): Promise<unknown> => {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { CommonUserInfo } from '../../models/CommonUserInfo.ts';
 import type { PostProduct } from '../../models/PostProduct.ts';
 import type { Posts } from '../../models/Posts.ts';
-import { openPostDetail } from '../../pages/posts/PostDetailPage.tsx';
+import { openPostDetail } from '../../pages/posts/openPostDetail.tsx';
 import { AppColors } from '../../theme/AppColors.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
 import { pressable } from '../pressable.ts';

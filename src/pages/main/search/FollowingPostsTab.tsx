@@ -8,7 +8,7 @@ import { FollowedPostsList } from '../../../widgets/posts/FollowedPostsList.tsx'
 import { PostCard } from '../../../widgets/posts/PostCard.tsx';
 import { useFollowedPostsFeed } from '../../../widgets/posts/useFollowedPostsFeed.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
-import { openPostDetail } from '../../posts/PostDetailPage.tsx';
+import { openPostDetail } from '../../posts/openPostDetail.tsx';
 
 function EmptyFeed() {
   const theme = useTheme();
