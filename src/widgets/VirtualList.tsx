@@ -1,6 +1,6 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** The nearest ancestor that scrolls vertically: the list is windowed against it. */
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
@@ -9,6 +9,16 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
     if (overflowY === 'auto' || overflowY === 'scroll') return el;
   }
   return null;
+}
+
+/** The list's box, its ancestors inside the scroller and the boxes before each: what places the list in it. */
+function boxesBefore(element: Element, scroller: Element): Element[] {
+  const boxes: Element[] = [];
+  for (let box: Element | null = element; box && box !== scroller; box = box.parentElement) {
+    boxes.push(box);
+    for (let before = box.previousElementSibling; before; before = before.previousElementSibling) boxes.push(before);
+  }
+  return boxes;
 }
 
 /**
@@ -84,13 +94,32 @@ export function VirtualList<T>({
     setScroller(scrollParent(list.current));
   }, []);
 
-  // Whatever stands above the list inside the scroll view (a search bar, a header) moves its rows down.
+  // Whatever stands above the list inside the scroll view (a search bar, a header) moves its rows down. That
+  // offset is read when one of the boxes it depends on (the list's ancestors up to the scroll view and what
+  // precedes each) changes size, after the browser's own layout: a reading at every render would lay out the
+  // rows just drawn once more before the frame.
+  const offsetWatch = useRef<{ boxes: Element[]; observer: ResizeObserver } | null>(null);
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element || !scroller) return;
-    const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) >= 1) setMargin(offset);
+    if (!element || !scroller || typeof ResizeObserver === 'undefined') return;
+    const boxes = boxesBefore(element, scroller);
+    const watched = offsetWatch.current;
+    if (watched && watched.boxes.length === boxes.length && watched.boxes.every((box, i) => box === boxes[i])) return;
+    watched?.observer.disconnect();
+    const observer = new ResizeObserver(() => {
+      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((margin) => (Math.abs(offset - margin) >= 1 ? offset : margin));
+    });
+    for (const box of boxes) observer.observe(box);
+    offsetWatch.current = { boxes, observer };
   });
+  useEffect(
+    () => () => {
+      offsetWatch.current?.observer.disconnect();
+      offsetWatch.current = null;
+    },
+    [],
+  );
 
   useLayoutEffect(() => {
     if (!scroller) return;

@@ -1,5 +1,6 @@
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { Box, Button, Card, Typography, useTheme } from '@mui/material';
+import { Button } from '@mui/material';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
@@ -39,27 +40,92 @@ export function orderActions(orderNo: string | null, route: string): CardAction[
   ];
 }
 
+/**
+ * The cards' styles, given once by the list around them: a card is drawn with plain elements and these
+ * classes, so that showing one costs no style work of its own (lists mount cards at every scroll step).
+ */
+export function purchasedCardStyles(theme: Theme): CSSObject {
+  const text = { ...theme.typography.body1, margin: 0 };
+  return {
+    '& .PurchasedCard-root': {
+      margin: '0 16px 12px',
+      padding: '12px',
+      borderRadius: '12px',
+      overflow: 'hidden',
+      color: theme.palette.text.primary,
+      backgroundColor: AppColors.getCardColor(theme),
+      boxShadow: AppColors.getBoxShadow(theme),
+      // Cards far off screen are neither laid out nor painted until they come near.
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 190px',
+    },
+    '& .PurchasedCard-tappable': { cursor: 'pointer' },
+    '& .PurchasedCard-title': {
+      ...text,
+      fontSize: '1rem',
+      fontWeight: 'bold',
+      lineHeight: 1.4,
+      color: AppColors.getTextColor(theme),
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      wordBreak: 'break-all',
+    },
+    '& .PurchasedCard-body': { display: 'flex', gap: '12px', marginTop: '10px' },
+    '& .PurchasedCard-cover': {
+      width: coverWidth,
+      height: coverHeight,
+      flexShrink: 0,
+      borderRadius: '8px',
+      overflow: 'hidden',
+      '& > *': { height: `${coverHeight}px !important`, minHeight: '0 !important' },
+    },
+    '& .PurchasedCard-lines': {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+    },
+    '& .PurchasedCard-line': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
+    '& .PurchasedCard-lineIcon': { display: 'flex', flexShrink: 0, '& svg': { fontSize: 16 } },
+    '& .PurchasedCard-lineText': {
+      ...text,
+      fontSize: '0.8125rem',
+      minWidth: 0,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      color: AppColors.getSecondaryTextColor(theme),
+    },
+    '& .PurchasedCard-price': { ...text, fontSize: '0.9375rem', fontWeight: 'bold', color: cardColors.price },
+    '& .PurchasedCard-actions': {
+      display: 'flex',
+      justifyContent: 'space-between',
+      marginTop: '10px',
+      paddingTop: '6px',
+      borderTop: `1px solid ${AppColors.getDividerColor(theme)}`,
+    },
+    '& .PurchasedCard-action': { paddingLeft: '6px', paddingRight: '6px', minWidth: 0 },
+  };
+}
+
 /** One line beside the cover: an icon and a one-line text. */
 export function CardLine({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {
-  const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: 16 } }}>{icon}</Box>
-      <Typography
-        noWrap
-        sx={{ fontSize: '0.8125rem', minWidth: 0, color: color ?? AppColors.getSecondaryTextColor(theme) }}
-      >
+    <div className="PurchasedCard-line">
+      <span className="PurchasedCard-lineIcon">{icon}</span>
+      <p className="PurchasedCard-lineText" style={color ? { color } : undefined}>
         {children}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 /** The price line: "¥" and the amount, bold and red. */
 export function PriceLine({ text }: { text: string }) {
-  return (
-    <Typography sx={{ fontSize: '0.9375rem', fontWeight: 'bold', color: cardColors.price }}>{`¥${text}`}</Typography>
-  );
+  return <p className="PurchasedCard-price">{`¥${text}`}</p>;
 }
 
 export interface PurchasedCardProps {
@@ -71,84 +137,40 @@ export interface PurchasedCardProps {
   actions: readonly CardAction[];
 }
 
-/** The card of one purchased item: title, cover beside its lines, and the action row. */
+/** The card of one purchased item (inside a list styled with `purchasedCardStyles`): title, cover beside its lines, and the action row. */
 export function PurchasedCard({ title, coverUrl, lines, actions }: PurchasedCardProps) {
-  const theme = useTheme();
   const first = actions[0];
   return (
-    <Card
-      elevation={0}
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the card repeats its first action, a button of its own for the keyboard and assistive technology
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      className={first ? 'PurchasedCard-root PurchasedCard-tappable' : 'PurchasedCard-root'}
       onClick={first ? () => first.onPressed() : undefined}
-      sx={{
-        mx: '16px',
-        mb: '12px',
-        p: '12px',
-        borderRadius: '12px',
-        cursor: first ? 'pointer' : undefined,
-        bgcolor: AppColors.getCardColor(theme),
-        boxShadow: AppColors.getBoxShadow(theme),
-        // Cards far off screen are neither laid out nor painted until they come near.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 190px',
-      }}
     >
-      <Typography
-        component="h3"
-        sx={{
-          fontSize: '1rem',
-          fontWeight: 'bold',
-          lineHeight: 1.4,
-          color: AppColors.getTextColor(theme),
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-all',
-        }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: '12px', mt: '10px' }}>
-        <Box
-          sx={{
-            width: coverWidth,
-            height: coverHeight,
-            flexShrink: 0,
-            borderRadius: '8px',
-            overflow: 'hidden',
-            '& > *': { height: `${coverHeight}px !important`, minHeight: '0 !important' },
-          }}
-        >
+      <h3 className="PurchasedCard-title">{title}</h3>
+      <div className="PurchasedCard-body">
+        <div className="PurchasedCard-cover">
           <Utils.buildCachedImage url={coverUrl ?? ''} width={coverWidth} height={coverHeight} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          {lines}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          mt: '10px',
-          pt: '6px',
-          borderTop: `1px solid ${AppColors.getDividerColor(theme)}`,
-        }}
-      >
+        </div>
+        <div className="PurchasedCard-lines">{lines}</div>
+      </div>
+      <div className="PurchasedCard-actions">
         {actions.map((action) => (
           <Button
             key={action.label}
             size="small"
+            className="PurchasedCard-action"
             startIcon={action.icon}
             onClick={(event) => {
               event.stopPropagation();
               action.onPressed();
             }}
-            sx={{ color: action.color, px: '6px', minWidth: 0 }}
+            style={{ color: action.color }}
           >
             {action.label}
           </Button>
         ))}
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 }

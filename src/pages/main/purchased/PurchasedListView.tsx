@@ -4,6 +4,7 @@ import type { Purchased } from '../../../models/Purchased.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
+import { purchasedCardStyles } from './PurchasedCard.tsx';
 import { PurchasedSearchBar } from './PurchasedSearchBar.tsx';
 import type { PurchasedListState, PurchasedListTexts } from './usePurchasedList.ts';
 
@@ -85,6 +86,7 @@ export function PurchasedListView({ state, texts, renderCard }: PurchasedListVie
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.getBackgroundColor(theme),
+        ...purchasedCardStyles(theme),
       }}
     >
       <PurchasedSearchBar
