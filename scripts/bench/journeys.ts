@@ -139,19 +139,17 @@ export async function listJourney(
   let items = 0;
   const nextAnswer = () =>
     page.waitForResponse((r) => r.url().includes(list.path), { timeout: 15_000 }).catch(() => null);
-  /** How many items the list held before the answered page, and now. */
+  /** How many items the list holds with the answered page. */
   const count = async (answer: Response) => {
     const asked = answer.request().postDataJSON() as { pageNum: number; pageSize: number };
     const body = (await answer.json()) as { d?: { total?: number } };
-    const before = (asked.pageNum - 1) * asked.pageSize;
     items = Math.min(body.d?.total ?? 0, asked.pageNum * asked.pageSize);
-    return before;
   };
   await list.open(page);
   await markScroller(page, list.anchor);
 
-  const early: { at: number; ms: number }[] = [];
-  const late: { at: number; ms: number }[] = [];
+  const early: number[] = [];
+  const late: number[] = [];
   while (late.length < 3 && Date.now() < deadline) {
     const timed = early.length < 3 || items >= 970;
     await throttleCpu(cdp, timed ? 4 : 1);
@@ -162,17 +160,14 @@ export async function listJourney(
       got = await Promise.race([answer, pause(2000)]);
     }
     if (!got) break;
-    const before = await count(got);
+    await count(got);
     if (!timed) await nextFrame(page);
-    else if (early.length < 3) early.push({ at: before, ms: await answerCost(page, got) });
-    else late.push({ at: before, ms: await answerCost(page, got) });
+    else if (early.length < 3) early.push(await answerCost(page, got));
+    else late.push(await answerCost(page, got));
   }
-  if (early.length) {
-    record(`${list.name}, append`, `at ${median(early.map((a) => a.at))} items`, median(early.map((a) => a.ms)));
-  }
-  if (late.length) {
-    record(`${list.name}, append`, `at ${median(late.map((a) => a.at))} items`, median(late.map((a) => a.ms)));
-  }
+  // Fixed names, so that the runs' figures meet in one median whatever the lists' page sizes.
+  if (early.length) record(`${list.name}, append`, 'a first page', median(early));
+  if (late.length) record(`${list.name}, append`, 'a page past 970 items', median(late));
   record(`${list.name}, scroll`, 'items loaded', items);
 
   await throttleCpu(cdp, 4);
