@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type ProxyOptions } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -62,6 +64,26 @@ const installableApp = VitePWA({
   },
 });
 
+/**
+ * Beside each text file of the build (and the wasm module), its brotli and gzip forms at their strongest:
+ * a server that sends them (the stand-in does) saves the phone a sixth of the bytes that compressing on the
+ * fly would leave, at no cost per request.
+ */
+const precompressed: Plugin = {
+  name: 'lsg-precompressed',
+  apply: 'build',
+  writeBundle(options, bundle) {
+    for (const file of Object.keys(bundle)) {
+      if (!/\.(js|css|html|svg|json|wasm)$/.test(file)) continue;
+      const path = join(options.dir ?? 'dist', file);
+      const bytes = readFileSync(path);
+      if (bytes.length < 1024) continue;
+      writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    }
+  },
+};
+
 // A native app has no serving origin: its build must be told every address.
 const nativeAddresses = ['VITE_API_BASE_URL', 'VITE_UPLOAD_ENDPOINT', 'VITE_WS_URL', 'VITE_WEB_BASE_URL'];
 
@@ -75,7 +97,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'android') checkNativeAddresses(mode);
   return {
     // The shell loads the app from its own files: it has no use for a service worker.
-    plugins: mode === 'android' ? [react()] : [react(), installableApp],
+    plugins: mode === 'android' ? [react()] : [react(), installableApp, precompressed],
     define: {
       __APP_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

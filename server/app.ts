@@ -162,8 +162,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     await app.register(fastifyStatic, {
       root,
       index: ['index.html'],
+      // The build's own brotli and gzip forms go out where the browser takes them.
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', appCacheControl(relative(root, path))),
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', appCacheControl(relative(root, path).replace(/\.(br|gz)$/, ''))),
     });
   }
 

@@ -1,7 +1,8 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addressesToOpen, demoAccountLines } from './addresses.ts';
 import { type RunningStandIn, startStandIn } from './start.ts';
@@ -137,6 +138,14 @@ describe('serving the app', () => {
   beforeAll(async () => {
     appDir = await mkdtemp(join(tmpdir(), 'lsg-app-'));
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    await mkdir(join(appDir, 'assets'));
+    // Large enough to be compressed on the fly where no built form fits.
+    await writeFile(
+      join(appDir, 'assets', 'index-Ab12Cd34.js'),
+      `export const built = "plain";\n//${'-'.repeat(2000)}`,
+    );
+    // The build's own brotli form, told apart here by its content.
+    await writeFile(join(appDir, 'assets', 'index-Ab12Cd34.js.br'), brotliCompressSync('export const built = "br";'));
     served = await startStandIn({ appDir });
   });
 
@@ -167,6 +176,20 @@ describe('serving the app', () => {
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toContain(type);
   });
+
+  it.each([
+    ['br', 'br', '"br"'],
+    ['gzip', 'gzip', '"plain"'],
+  ])(
+    'sends a hashed script to a browser taking %s as its %s form, cached for a year',
+    async (accepted, encoding, body) => {
+      const res = await fetch(`${served.url}/assets/index-Ab12Cd34.js`, { headers: { 'accept-encoding': accepted } });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('content-type')).toContain('javascript');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(await res.text()).toContain(body);
+    },
+  );
 
   it('keeps its own pages beside the app addresses', async () => {
     const res = await fetch(`${served.url}/info/protocol.html`);

@@ -50,17 +50,20 @@ export class LighthouseBrowser {
 
   /** Runs `steps` in a page of the profile (to give consent or log in), then empties the HTTP cache. */
   async prepare(steps: (page: Page) => Promise<void>): Promise<void> {
-    const page = await this.browser.contexts()[0].newPage();
+    const context = this.browser.contexts()[0];
+    const page = await context.newPage();
     await steps(page);
-    const cdp = await page.context().newCDPSession(page);
+    // What the screen loads after it shows must not land in the cache once it has been emptied.
+    await page.waitForLoadState('networkidle');
+    const origin = new URL(page.url()).origin;
+    await page.close();
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
     // A cold start keeps the stored consent and login but no downloaded code: neither in the HTTP cache nor in a
     // service worker's caches.
     await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: new URL(page.url()).origin,
-      storageTypes: 'cache_storage,service_workers',
-    });
-    await page.close();
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+    await blank.close();
   }
 
   /** Loads `url` under Lighthouse's mobile profile; `keepStorage` keeps what `prepare` stored. */
