@@ -3,6 +3,7 @@ import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'r
 import { LoginApi } from '../services/LoginApi.ts';
 import { debugLog, Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
+import { preloadProtectedContent } from '../widgets/ProtectedContentLoader.tsx';
 import { PageRoute, type RouteArguments, type RouteSettings } from './AppRoute.ts';
 import type { NavigatorState } from './NavigatorState.ts';
 import { usePopGuard } from './RouteContext.ts';
@@ -16,14 +17,14 @@ const log = new Logger('Navigator');
 export type RouteBuilder = (args: Args) => ReactNode;
 
 /** A page loaded on demand that can also be loaded ahead of its first view. */
-interface PreloadablePage {
-  loaded: ComponentType | null;
-  readonly Lazy: ComponentType;
-  preload(): Promise<ComponentType>;
+interface PreloadablePage<P extends object = object> {
+  loaded: ComponentType<P> | null;
+  readonly Lazy: ComponentType<P>;
+  preload(): Promise<ComponentType<P>>;
 }
 
-function preloadable(load: () => Promise<ComponentType>): PreloadablePage {
-  const page: PreloadablePage = {
+function preloadable<P extends object = object>(load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
+  const page: PreloadablePage<P> = {
     loaded: null,
     preload: () =>
       load().then((component) => {
@@ -39,24 +40,45 @@ function preloadable(load: () => Promise<ComponentType>): PreloadablePage {
  * A view built after the page's code came in shows it at once, without a frame of the loading fallback;
  * the choice is made once per view, so that a view built before keeps its state.
  */
-function PreloadedPage({ page }: { page: PreloadablePage }) {
+function PreloadedPage<P extends object>({ page, props }: { page: PreloadablePage<P>; props: P }) {
   const [Shown] = useState(() => page.loaded ?? page.Lazy);
-  return <Shown />;
+  return <Shown {...props} />;
 }
 
 const homeScreen = preloadable(() => import('../pages/main/HomePage.tsx').then((m) => m.HomePage));
 const loginScreen = preloadable(() => import('../pages/main/LoginPage.tsx').then((m) => m.LoginPage));
 
 /** The login page; the argument of the route it stands in for is not read. */
-export const loginPage: RouteBuilder = () => <PreloadedPage page={loginScreen} />;
+export const loginPage: RouteBuilder = () => <PreloadedPage page={loginScreen} props={{}} />;
 /** The home shell, for the consent screen that leaves for it. */
-export const homePage: RouteBuilder = () => <PreloadedPage page={homeScreen} />;
+export const homePage: RouteBuilder = () => <PreloadedPage page={homeScreen} props={{}} />;
 const banPage: RouteBuilder = () => <BanPage />;
 const applyPage: RouteBuilder = () => <ApplyPage />;
 
 /** Loads the screen that follows the consent screen, the home shell or the login page, ahead of it. */
 export function preloadMainApplication(isLoggedIn: boolean): void {
   void (isLoggedIn ? homeScreen : loginScreen).preload().catch(() => undefined);
+}
+
+const workReader = preloadable(() => import('../pages/read/ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
+let workReaderRequested = false;
+
+/**
+ * Loads the work reader (the page and its content view) once the browser is idle, so that the first tap on a
+ * listed work waits neither for its code nor for a loading frame. Asked for once per session.
+ */
+export function preloadWorkReader(): void {
+  if (workReaderRequested) return;
+  workReaderRequested = true;
+  const load = () => {
+    for (const code of [workReader.preload(), preloadProtectedContent()]) {
+      code.catch(() => {
+        workReaderRequested = false;
+      });
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
 }
 const PurchasedPage = lazy(() => import('../pages/main/PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const PurchasedCollectionPage = lazy(() =>
@@ -129,7 +151,6 @@ const RealNameAuthPage = lazy(() =>
   import('../pages/wallet/RealNameAuthPage.tsx').then((m) => ({ default: m.RealNameAuthPage })),
 );
 const BankPage = lazy(() => import('../pages/wallet/BankPage.tsx').then((m) => ({ default: m.BankPage })));
-const ReadWorkPage = lazy(() => import('../pages/read/ReadWorkPage.tsx').then((m) => ({ default: m.ReadWorkPage })));
 const ReadCollectionPage = lazy(() =>
   import('../pages/read/ReadCollectionPage.tsx').then((m) => ({ default: m.ReadCollectionPage })),
 );
@@ -225,7 +246,12 @@ const routes: Record<RouteName, RouteBuilder> = {
   '/info/about': () => <AboutPage />,
   '/info/destory': () => <DestoryWebView />,
   '/info/realauth': () => <RealauthWebView />,
-  '/read_work': (args) => <ReadWorkPage id={requiredText(args, 'id')} affiliate={optionalText(args, 'affiliate')} />,
+  '/read_work': (args) => (
+    <PreloadedPage
+      page={workReader}
+      props={{ id: requiredText(args, 'id'), affiliate: optionalText(args, 'affiliate') }}
+    />
+  ),
   '/read_collection': (args) => (
     <ReadCollectionPage keyId={requiredText(args, 'keyId')} affiliate={optionalText(args, 'affiliate')} />
   ),
