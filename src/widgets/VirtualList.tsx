@@ -1,4 +1,3 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -45,7 +44,6 @@ export interface VirtualListProps<T> {
   'aria-label'?: string;
   /** The rendered items carry the list-item role themselves: the rows around them take none. */
   itemsAreListItems?: boolean;
-  sx?: SxProps<Theme>;
   /** Handed the windowing once the list has found its scroller (the chat drives its scroll with it). */
   onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element> | null) => void;
 }
@@ -60,12 +58,11 @@ export function VirtualList<T>({
   renderItem,
   estimateSize,
   anchorTo = 'start',
-  sx,
   itemsAreListItems = false,
   onVirtualizer,
   'aria-label': label,
 }: VirtualListProps<T>) {
-  const list = useRef<HTMLElement>(null);
+  const list = useRef<HTMLUListElement & HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const itemsRef = useRef(items);
@@ -84,6 +81,8 @@ export function VirtualList<T>({
     getItemKey,
     scrollMargin: margin,
     overscan: 4,
+    // Rows scrolled into view are drawn in a task of their own, not inside the scroll event's frame.
+    useFlushSync: false,
     anchorTo,
     followOnAppend: anchorTo === 'end',
     // A list held at its end is first drawn there, not from its start and then again at the end.
@@ -131,29 +130,27 @@ export function VirtualList<T>({
   const rows = windowed
     ? virtualizer.getVirtualItems()
     : items.map((_, index) => ({ key: getItemKey(index), index, start: 0 }));
+  // Plain elements: the rows are rendered again at every scroll step, and need no styles of their own.
+  const List = itemsAreListItems ? 'div' : 'ul';
+  const Row = itemsAreListItems ? 'div' : 'li';
   return (
-    <Box
+    <List
       ref={list}
-      component={itemsAreListItems ? 'div' : 'ul'}
       role={itemsAreListItems ? 'list' : undefined}
       aria-label={label}
-      sx={[
-        {
-          position: 'relative',
-          height: windowed ? virtualizer.getTotalSize() : 'auto',
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      style={{
+        position: 'relative',
+        height: windowed ? virtualizer.getTotalSize() : 'auto',
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+      }}
     >
       {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <Box
-            component={itemsAreListItems ? 'div' : 'li'}
+          <Row
             key={row.key}
             data-index={row.index}
             ref={windowed ? virtualizer.measureElement : undefined}
@@ -172,9 +169,9 @@ export function VirtualList<T>({
             }
           >
             {renderItem(item, row.index)}
-          </Box>
+          </Row>
         );
       })}
-    </Box>
+    </List>
   );
 }

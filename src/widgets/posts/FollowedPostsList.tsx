@@ -21,12 +21,14 @@ export function FollowedPostsList({
   cardHeight: number;
   renderCard: (post: Posts) => ReactNode;
 }) {
+  // A plain box: the rows are rendered again at every scroll step.
+  const renderRow = (post: Posts) => <div style={{ paddingBottom: cardGap }}>{renderCard(post)}</div>;
   return (
     <Box sx={{ p: '12px 12px 0' }}>
       <VirtualList
         items={feed.items}
         itemKey={postKey}
-        renderItem={(post) => <Box sx={{ pb: `${cardGap}px` }}>{renderCard(post)}</Box>}
+        renderItem={renderRow}
         estimateSize={cardHeight + cardGap}
         aria-label="关注动态"
       />
