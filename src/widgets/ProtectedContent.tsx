@@ -248,7 +248,7 @@ const contentOptions: HTMLReactParserOptions = {
 };
 
 // A slice of this many characters is cleaned, built and laid out well within one frame budget on a slow phone.
-const sliceLength = 4000;
+const sliceLength = 2000;
 
 const escapedText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
