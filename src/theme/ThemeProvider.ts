@@ -6,7 +6,8 @@ export type ThemeMode = 'light' | 'dark';
 
 /** The current light or dark mode, persisted in the preferences; the root view rebuilds on change. */
 export class ThemeProvider extends Observable {
-  themeMode: ThemeMode = 'light';
+  // The mode the start-up read is there from the first frame: no frame in the other theme.
+  themeMode: ThemeMode = StorageService.cachedDarkMode ? 'dark' : 'light';
 
   constructor() {
     super();
@@ -14,12 +15,16 @@ export class ThemeProvider extends Observable {
   }
 
   private async _loadThemeMode(): Promise<void> {
+    let loaded: ThemeMode;
     try {
-      this.themeMode = (await StorageService.getDarkMode()) ? 'dark' : 'light';
-      this.notifyListeners();
+      loaded = (await StorageService.getDarkMode()) ? 'dark' : 'light';
     } catch {
-      this.themeMode = 'light';
+      loaded = 'light';
     }
+    // A notification rebuilds every view of the app: only a change is worth one.
+    if (loaded === this.themeMode) return;
+    this.themeMode = loaded;
+    this.notifyListeners();
   }
 
   async toggleTheme(): Promise<void> {

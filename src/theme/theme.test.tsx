@@ -42,6 +42,17 @@ describe('theme provider', () => {
     expect(provider.themeMode).toBe('dark');
   });
 
+  it('starts in the dark mode the start-up read, and the read that confirms it rebuilds nothing', async () => {
+    await StorageService.setDarkMode(true);
+    const provider = new ThemeProvider();
+    let notified = 0;
+    provider.subscribe(() => notified++);
+    expect(provider.themeMode).toBe('dark');
+    await settle();
+    expect(provider.themeMode).toBe('dark');
+    expect(notified).toBe(0);
+  });
+
   it('keeps the mode when the switch cannot be stored', async () => {
     const provider = new ThemeProvider();
     await settle();
