@@ -135,8 +135,23 @@ function build(p: Palette): Theme {
 /** The app bar's colour in each mode; the phone's status bar above it takes the same. */
 export const appBarColors = { light: light.appBar, dark: dark.appBar } as const;
 
+const built = new Map<Palette, Theme>();
+/** Each theme is built on first use: a start in one mode does not pay for the other. */
+const themeOf = (palette: Palette): Theme => {
+  let theme = built.get(palette);
+  if (!theme) {
+    theme = build(palette);
+    built.set(palette, theme);
+  }
+  return theme;
+};
+
 /** The two themes of the application frame. */
 export const AppThemes = {
-  lightTheme: build(light),
-  darkTheme: build(dark),
+  get lightTheme(): Theme {
+    return themeOf(light);
+  },
+  get darkTheme(): Theme {
+    return themeOf(dark);
+  },
 };
