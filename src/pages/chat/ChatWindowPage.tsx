@@ -13,7 +13,7 @@ import type { ChatWindowPageState } from './ChatWindowPageState.ts';
 import { type ChatPalette, chatPalette } from './chatPalette.ts';
 import { formatMessageTime } from './chatTime.ts';
 import { ImageViewer } from './ImageViewer.tsx';
-import { MessageBubble } from './MessageBubble.tsx';
+import { MessageBubble, messageBubbleStyles } from './MessageBubble.tsx';
 import { useChatWindowPageState } from './useChatWindowPageState.ts';
 
 export interface ChatWindowPageProps {
@@ -80,6 +80,7 @@ function LoadingView({ palette }: { palette: ChatPalette }) {
 }
 
 function MessageList({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
+  const theme = useTheme();
   const list = useRef<HTMLDivElement>(null);
   const windowing = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const opened = useRef(false);
@@ -132,7 +133,14 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
         const maxExtent = el.scrollHeight - el.clientHeight;
         state._onScroll(Math.max(0, maxExtent - el.scrollTop), maxExtent);
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', py: '8px' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        py: '8px',
+        ...messageBubbleStyles(theme, palette),
+      }}
     >
       {!state.historyComplete &&
         (state.historyFailed ? (

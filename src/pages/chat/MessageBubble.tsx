@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ChatOrderInfo } from '../../models/ChatOrderInfo.ts';
 import type { Message } from '../../models/Message.ts';
@@ -22,42 +23,20 @@ export interface MessageBubbleProps {
 
 const avatarSize = 40;
 
-function Avatar({ url, palette }: { url: string | null; palette: ChatPalette }) {
+function Avatar({ url }: { url: string | null }) {
   return (
-    <Box
-      data-testid="chat-avatar"
-      sx={{
-        width: avatarSize,
-        height: avatarSize,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        bgcolor: palette.emptyAvatar,
-      }}
-    >
+    <div data-testid="chat-avatar" className="ChatMessage-avatar">
       {url ? <Utils.buildCachedImage url={url} width={avatarSize} height={avatarSize} /> : null}
-    </Box>
+    </div>
   );
 }
 
-function TextBubble({ text, own, palette }: { text: string; own: boolean; palette: ChatPalette }) {
-  const sharp = '4px';
-  const round = '18px';
+function TextBubble({ text, own }: { text: string; own: boolean }) {
   return (
-    <Box
-      sx={{
-        px: '14px',
-        py: '10px',
-        borderRadius: own ? `${round} ${round} ${sharp} ${round}` : `${round} ${round} ${round} ${sharp}`,
-        bgcolor: own ? palette.primaryGreen : palette.card,
-        color: own ? '#FFFFFF' : palette.text,
-      }}
-    >
+    <div className={own ? 'ChatMessage-bubble ChatMessage-ownBubble' : 'ChatMessage-bubble'}>
       {/* Always plain text: a message never becomes markup. */}
-      <Typography sx={{ fontSize: '0.9375rem', lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text}
-      </Typography>
-    </Box>
+      <p className="ChatMessage-text">{text}</p>
+    </div>
   );
 }
 
@@ -95,7 +74,7 @@ function Bubble(props: MessageBubbleProps) {
   const content = message.content ?? '';
   switch (message.msgType) {
     case 'text':
-      return <TextBubble text={content} own={own} palette={palette} />;
+      return <TextBubble text={content} own={own} />;
     case 'img':
       return <ImageBubble url={content} own={own} palette={palette} onTap={() => props.onImageTap(content)} />;
     case 'newOrderCard':
@@ -112,35 +91,78 @@ function Bubble(props: MessageBubbleProps) {
   }
 }
 
-/** One message: the bubble with its time label on the speaker's side, beside the speaker's avatar. */
+/**
+ * The messages' styles, given once by the list around them: a message is drawn with plain elements and these
+ * classes, so that showing one costs no style work of its own (the list mounts messages as it scrolls).
+ */
+export function messageBubbleStyles(theme: Theme, palette: ChatPalette): CSSObject {
+  const text = { ...theme.typography.body1, margin: 0 };
+  const sharp = '4px';
+  const round = '18px';
+  return {
+    '& .ChatMessage-row': {
+      display: 'flex',
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: '8px',
+      padding: '6px 12px',
+    },
+    '& .ChatMessage-ownRow': { flexDirection: 'row-reverse' },
+    '& .ChatMessage-avatar': {
+      width: avatarSize,
+      height: avatarSize,
+      flexShrink: 0,
+      borderRadius: '50%',
+      overflow: 'hidden',
+      backgroundColor: palette.emptyAvatar,
+    },
+    '& .ChatMessage-column': {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+      maxWidth: 'calc(100% - 96px)',
+      minWidth: 0,
+    },
+    '& .ChatMessage-ownRow > .ChatMessage-column': { alignItems: 'flex-end' },
+    '& .ChatMessage-bubble': {
+      padding: '10px 14px',
+      borderRadius: `${round} ${round} ${round} ${sharp}`,
+      backgroundColor: palette.card,
+      color: palette.text,
+    },
+    '& .ChatMessage-ownBubble': {
+      borderRadius: `${round} ${round} ${sharp} ${round}`,
+      backgroundColor: palette.primaryGreen,
+      color: '#FFFFFF',
+    },
+    '& .ChatMessage-text': {
+      ...text,
+      fontSize: '0.9375rem',
+      lineHeight: 1.4,
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+    },
+    '& .ChatMessage-time': { ...text, marginTop: '4px', fontSize: '0.6875rem', color: palette.secondaryText },
+  };
+}
+
+/**
+ * One message (inside a list styled with `messageBubbleStyles`): the bubble with its time label on the speaker's
+ * side, beside the speaker's avatar.
+ */
 export const MessageBubble = memo(function MessageBubble(props: MessageBubbleProps) {
-  const { own, avatarUrl, timeLabel, palette } = props;
+  const { own, avatarUrl, timeLabel } = props;
   return (
-    <Box
+    <div
       data-testid="chat-message"
       data-own={own}
-      sx={{
-        display: 'flex',
-        flexDirection: own ? 'row-reverse' : 'row',
-        alignItems: 'flex-start',
-        gap: '8px',
-        px: '12px',
-        py: '6px',
-      }}
+      className={own ? 'ChatMessage-row ChatMessage-ownRow' : 'ChatMessage-row'}
     >
-      <Avatar url={avatarUrl} palette={palette} />
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: own ? 'flex-end' : 'flex-start',
-          maxWidth: 'calc(100% - 96px)',
-          minWidth: 0,
-        }}
-      >
+      <Avatar url={avatarUrl} />
+      <div className="ChatMessage-column">
         <Bubble {...props} />
-        <Typography sx={{ mt: '4px', fontSize: '0.6875rem', color: palette.secondaryText }}>{timeLabel}</Typography>
-      </Box>
-    </Box>
+        <p className="ChatMessage-time">{timeLabel}</p>
+      </div>
+    </div>
   );
 });
