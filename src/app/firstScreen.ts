@@ -27,7 +27,10 @@ export function afterFirstScreen(): Promise<void> {
  */
 export function firstScreenPainted(): void {
   requestAnimationFrame(() => {
-    const entrances = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
+    // A spinner turns for ever: only animations that end are waited for.
+    const entrances = (typeof document.getAnimations === 'function' ? document.getAnimations() : []).filter(
+      (animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+    );
     void Promise.allSettled(entrances.map((animation) => animation.finished)).then(() => setTimeout(release, 0));
   });
 }
