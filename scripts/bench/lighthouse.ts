@@ -12,13 +12,17 @@ export interface LoadFigures {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Compressed bytes of every script the load fetched, what it fetched ahead for the next screen included. */
   jsBytes: number;
   jsFiles: number;
+  /** Compressed bytes of the scripts asked for before the largest paint: what the screen itself needed. */
+  jsBeforeLcpBytes: number;
 }
 
 interface NetworkRow {
   resourceType?: string;
   transferSize?: number;
+  networkRequestTime?: number;
 }
 
 /** One Chromium with its own profile, shared by Lighthouse and by the steps that set up the next load. */
@@ -77,6 +81,8 @@ export class LighthouseBrowser {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { audits, categories } = result.lhr;
+    const observed = (audits.metrics.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)
+      ?.items?.[0]?.observedLargestContentfulPaint;
     const rows = ((audits['network-requests'].details as { items?: NetworkRow[] } | undefined)?.items ?? []).filter(
       (row) => row.resourceType === 'Script',
     );
@@ -88,6 +94,9 @@ export class LighthouseBrowser {
       cls: audits['cumulative-layout-shift'].numericValue ?? Number.NaN,
       jsBytes: rows.reduce((sum, row) => sum + (row.transferSize ?? 0), 0),
       jsFiles: rows.length,
+      jsBeforeLcpBytes: rows
+        .filter((row) => (row.networkRequestTime ?? 0) < (observed ?? Number.POSITIVE_INFINITY))
+        .reduce((sum, row) => sum + (row.transferSize ?? 0), 0),
     };
   }
 

@@ -73,8 +73,9 @@ function recordLoad(screen: string, load: LoadFigures): void {
   record(screen, 'LCP', load.lcpMs);
   record(screen, 'TBT', load.tbtMs);
   record(screen, 'CLS', load.cls);
-  record(screen, 'JS gzip KB', load.jsBytes / 1024);
+  record(screen, 'JS KB', load.jsBytes / 1024);
   record(screen, 'JS files', load.jsFiles);
+  record(screen, 'JS KB before LCP', load.jsBeforeLcpBytes / 1024);
 }
 
 /** The consent dialog's text as a plain page: the floor that no app can beat. */
