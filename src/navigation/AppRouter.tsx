@@ -60,26 +60,34 @@ export function preloadMainApplication(isLoggedIn: boolean): void {
   void (isLoggedIn ? homeScreen : loginScreen).preload().catch(() => undefined);
 }
 
+/** Asks for `load` once the browser is idle, once per session; a load that failed may be asked for again. */
+function whenIdle(load: () => Promise<unknown>[]): () => void {
+  let requested = false;
+  return () => {
+    if (requested) return;
+    requested = true;
+    const run = () => {
+      for (const code of load()) {
+        code.catch(() => {
+          requested = false;
+        });
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 1000);
+  };
+}
+
 const workReader = preloadable(() => import('../pages/read/ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
-let workReaderRequested = false;
+const editProfile = preloadable(() => import('../pages/user/EditProfilePage.tsx').then((m) => m.EditProfilePage));
 
 /**
- * Loads the work reader (the page and its content view) once the browser is idle, so that the first tap on a
- * listed work waits neither for its code nor for a loading frame. Asked for once per session.
+ * Loads the work reader (the page and its content view) while a list of works is shown, so that the first
+ * tap on a work waits neither for its code nor for a loading frame.
  */
-export function preloadWorkReader(): void {
-  if (workReaderRequested) return;
-  workReaderRequested = true;
-  const load = () => {
-    for (const code of [workReader.preload(), preloadProtectedContent()]) {
-      code.catch(() => {
-        workReaderRequested = false;
-      });
-    }
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
-}
+export const preloadWorkReader = whenIdle(() => [workReader.preload(), preloadProtectedContent()]);
+/** Loads the profile editor while the user's own page is shown, for the same reason. */
+export const preloadEditProfile = whenIdle(() => [editProfile.preload()]);
 const PurchasedPage = lazy(() => import('../pages/main/PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const PurchasedCollectionPage = lazy(() =>
   import('../pages/main/purchased/PurchasedCollectionPage.tsx').then((m) => ({ default: m.PurchasedCollectionPage })),
@@ -91,9 +99,6 @@ const PurchasedWorksPage = lazy(() =>
   import('../pages/main/purchased/PurchasedWorksPage.tsx').then((m) => ({ default: m.PurchasedWorksPage })),
 );
 const CDKPage = lazy(() => import('../pages/user/CDKPage.tsx').then((m) => ({ default: m.CDKPage })));
-const EditProfilePage = lazy(() =>
-  import('../pages/user/EditProfilePage.tsx').then((m) => ({ default: m.EditProfilePage })),
-);
 const ProfilePage = lazy(() => import('../pages/user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
 const SearchPage = lazy(() => import('../pages/main/SearchPage.tsx').then((m) => ({ default: m.SearchPage })));
 const FollowesPage = lazy(() => import('../pages/posts/FollowesPage.tsx').then((m) => ({ default: m.FollowesPage })));
@@ -269,7 +274,7 @@ const routes: Record<RouteName, RouteBuilder> = {
   '/wallet/realname': () => <RealNameAuthPage />,
   '/wallet/bank': () => <BankPage />,
   '/user/profile': () => <ProfilePage />,
-  '/user/editProfile': () => <EditProfilePage />,
+  '/user/editProfile': () => <PreloadedPage page={editProfile} props={{}} />,
   '/user/binds': () => <BindAccountPage />,
   '/user/purchased_works': () => <PurchasedWorksPage />,
   '/user/purchased_order': (args) => <PurchasedOrderPage orderNo={requiredText(args, 'orderNo')} />,

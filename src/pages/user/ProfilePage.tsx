@@ -1,5 +1,6 @@
 import { Box, useTheme } from '@mui/material';
-import { AppRouter } from '../../navigation/AppRouter.tsx';
+import { useEffect } from 'react';
+import { AppRouter, preloadEditProfile } from '../../navigation/AppRouter.tsx';
 import { useNavigator } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
@@ -28,6 +29,8 @@ export function ProfilePage() {
   const navigator = useNavigator();
   const { user, noticeCount, loadUserInfo, refreshUserInfo } = useProfileData();
   const userId = user?.userId ?? null;
+  // The editor is this page's most likely next screen: its code loads while the page is read.
+  useEffect(preloadEditProfile, []);
 
   const editProfile = async () => {
     const saved = await navigator.pushNamed<boolean>('/user/editProfile');
