@@ -152,6 +152,14 @@ test('a logged-in reader starting the app again sees the feed arrive without any
 }) => {
   await consentAndLogIn(page);
   const before = (await standIn.requests('/api/userPosts/getFollowingPage')).length;
+  // The pictures of the first start are not kept: this start downloads them again.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/seed-media/')) pictures.push(request.url());
+  });
   const shift = await recordLayoutShifts(page, { nextLoad: true });
   // The answer comes late, so the empty list's spinner shows first.
   await page.route('**/api/userPosts/getFollowingPage', async (route) => {
@@ -167,4 +175,7 @@ test('a logged-in reader starting the app again sees the feed arrive without any
   expect(await shift()).toBeLessThan(0.01);
   // The first page was asked for once, ahead of the tab's code.
   expect((await standIn.requests('/api/userPosts/getFollowingPage')).length - before).toBe(1);
+  // Every post shows its author's avatar: each picture is fetched once however many cards show it.
+  expect(pictures.length).toBeGreaterThan(1);
+  expect(pictures.length).toBe(new Set(pictures).size);
 });

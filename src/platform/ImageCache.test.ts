@@ -64,6 +64,65 @@ afterEach(() => {
 
 const storedUrls = (cache: FakeCache) => [...cache.entries.keys()];
 
+/** A download that answers only when told, and ends with the abort of the signal it was given. */
+function heldFetch() {
+  const calls: { signal: AbortSignal; answer: () => void }[] = [];
+  const fetch = vi.fn(
+    (_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init?.signal as AbortSignal;
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        calls.push({
+          signal,
+          answer: () => resolve(new Response(new Uint8Array(4), { headers: { 'Content-Length': '4' } })),
+        });
+      }),
+  );
+  return { fetch, calls };
+}
+
+describe('one picture shown by several cards at once', () => {
+  it('is downloaded once, and each card follows the progress and gets the picture', async () => {
+    const { fetch, calls } = heldFetch();
+    const images = cacheWith({ fetch, caches: null });
+    const seen = [0, 0];
+    const loads = [0, 1].map((i) => images.load(picture(1), { onProgress: () => seen[i]++ }));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].answer();
+    const [first, second] = await Promise.all(loads);
+    expect(first.size).toBe(4);
+    expect(second).toBe(first);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([1, 1]);
+  });
+
+  it('goes on for the cards still showing it; stopped by all, it ends and a later card downloads anew', async () => {
+    const { fetch, calls } = heldFetch();
+    const images = cacheWith({ fetch, caches: null });
+    const [leaving, staying] = [new AbortController(), new AbortController()];
+    const left = images.load(picture(1), { signal: leaving.signal });
+    const kept = images.load(picture(1), { signal: staying.signal });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    leaving.abort();
+    await expect(left).rejects.toThrow();
+    expect(calls[0].signal.aborted).toBe(false);
+    calls[0].answer();
+    expect((await kept).size).toBe(4);
+
+    const [a, b] = [new AbortController(), new AbortController()];
+    const both = [images.load(picture(2), { signal: a.signal }), images.load(picture(2), { signal: b.signal })];
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    a.abort();
+    b.abort();
+    await Promise.allSettled(both);
+    expect(calls[1].signal.aborted).toBe(true);
+    const again = images.load(picture(2));
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    calls[2].answer();
+    expect((await again).size).toBe(4);
+  });
+});
+
 describe('WebImageCache', () => {
   it('evicts the least recently used picture from disk beyond the limit', async () => {
     const { cache, storage } = fakeCaches();

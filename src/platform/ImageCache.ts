@@ -189,6 +189,16 @@ export interface WebImageCacheOptions {
 
 const cacheName = 'lsg-images-v1';
 
+type ProgressListener = NonNullable<ImageLoadOptions['onProgress']>;
+
+/** One picture's download and the loads waiting for it. */
+interface SharedDownload {
+  bytes: Promise<Blob>;
+  listeners: Set<ProgressListener>;
+  controller: AbortController;
+  users: number;
+}
+
 /**
  * Bytes in Cache Storage, their index in SQLite (least recently used evicted beyond the limits), and the
  * most recent pictures in memory.
@@ -203,6 +213,7 @@ export class WebImageCache implements ImageCache {
   private readonly memory = new Map<string, Blob>();
   private readonly memoryIndex = new MemoryImageIndex(memoryCacheLimits);
   private readonly writes = new Map<string, Promise<void>>();
+  private readonly downloads = new Map<string, SharedDownload>();
   /** Pictures used before the index opened: their own records follow, so they are not adopted as old. */
   private usedBeforeIndex: Set<string> | null = new Set();
   private index: Promise<ImageIndex> | null = null;
@@ -318,16 +329,83 @@ export class WebImageCache implements ImageCache {
     await Promise.all(urls.map((url) => disk?.delete(url)));
   }
 
-  private async download(
+  /**
+   * Cards that show one picture at once (an author's avatar on every post) share its one download: each
+   * follows its progress from when it joined, and it is stopped only once every one of them has stopped.
+   */
+  private download(
     url: string,
-    onProgress: ImageLoadOptions['onProgress'],
+    onProgress: ProgressListener | undefined,
     signal: AbortSignal | undefined,
   ): Promise<Blob> {
+    let shared = this.downloads.get(url);
+    if (!shared) {
+      const controller = new AbortController();
+      const listeners = new Set<ProgressListener>();
+      const bytes = this.fetchBytes(
+        url,
+        (progress) => {
+          for (const listener of listeners) listener(progress);
+        },
+        controller.signal,
+      );
+      const started: SharedDownload = { bytes, listeners, controller, users: 0 };
+      void bytes.then(
+        () => this.endDownload(url, started),
+        () => this.endDownload(url, started),
+      );
+      this.downloads.set(url, started);
+      shared = started;
+    }
+    const entry = shared;
+    entry.users++;
+    if (onProgress) entry.listeners.add(onProgress);
+    return new Promise<Blob>((resolve, reject) => {
+      let left = false;
+      const leave = () => {
+        if (left) return;
+        left = true;
+        signal?.removeEventListener('abort', stop);
+        if (onProgress) entry.listeners.delete(onProgress);
+        entry.users--;
+      };
+      const stop = () => {
+        leave();
+        if (entry.users === 0) {
+          // A later card starts its own download rather than joining a stopped one.
+          this.endDownload(url, entry);
+          entry.controller.abort();
+        }
+        reject(signal?.reason ?? new DOMException('The load was stopped', 'AbortError'));
+      };
+      if (signal?.aborted) {
+        stop();
+        return;
+      }
+      signal?.addEventListener('abort', stop, { once: true });
+      entry.bytes.then(
+        (blob) => {
+          leave();
+          resolve(blob);
+        },
+        (error: unknown) => {
+          leave();
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private endDownload(url: string, entry: SharedDownload): void {
+    if (this.downloads.get(url) === entry) this.downloads.delete(url);
+  }
+
+  private async fetchBytes(url: string, onProgress: ProgressListener, signal: AbortSignal): Promise<Blob> {
     let response: Response;
     try {
       response = await this.fetch(url, { signal });
     } catch (error) {
-      if (signal?.aborted) throw error;
+      if (signal.aborted) throw error;
       throw new ImageFetchRefused(String(error));
     }
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -343,7 +421,7 @@ export class WebImageCache implements ImageCache {
       if (done) break;
       chunks.push(value);
       loaded += value.byteLength;
-      onProgress?.({ loaded, total, partial: () => new Blob(chunks, { type }) });
+      onProgress({ loaded, total, partial: () => new Blob(chunks, { type }) });
     }
     return new Blob(chunks, { type });
   }
