@@ -9,7 +9,8 @@ const median = (values: number[]) => {
 
 /** How each figure is written, by its name. */
 const formats: [RegExp, (value: number) => string][] = [
-  [/^at /, (v) => `${Math.round(v).toLocaleString('en')} ms`],
+  // The append figures name where in the list a page came, but measure time.
+  [/page/, (v) => `${Math.round(v).toLocaleString('en')} ms`],
   [/score|files|long tasks|items|elements/, (v) => Math.round(v).toLocaleString('en')],
   [/CLS|shift/, (v) => v.toFixed(3)],
   [/KB|MB/, (v) => v.toFixed(1)],

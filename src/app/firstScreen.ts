@@ -31,6 +31,10 @@ export function firstScreenPainted(): void {
     const entrances = (typeof document.getAnimations === 'function' ? document.getAnimations() : []).filter(
       (animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
     );
-    void Promise.allSettled(entrances.map((animation) => animation.finished)).then(() => setTimeout(release, 0));
+    // The frames that paint the entrance's end go first too (the browser reports the paint of the screen's
+    // largest text a frame after the animation has ended).
+    void Promise.allSettled(entrances.map((animation) => animation.finished)).then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0))),
+    );
   });
 }
