@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   type KeyboardEvent,
   memo,
@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { useObservable } from '../utils/Observable.ts';
+import { PageSpinner } from '../widgets/PageSpinner.tsx';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
 import { useDocumentTitle } from './documentTitle.ts';
 import { useModalFocus, useModalName } from './modalFocus.ts';
@@ -263,13 +264,5 @@ function ModalFrame({
         )}
       </Box>
     </>
-  );
-}
-
-function PageSpinner() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
   );
 }

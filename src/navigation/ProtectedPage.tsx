@@ -1,6 +1,6 @@
-import { Box, CircularProgress } from '@mui/material';
 import { type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
+import { PageSpinner } from '../widgets/PageSpinner.tsx';
 import { loginPage } from './AppRouter.tsx';
 import { LoginApiContext } from './loginApiContext.ts';
 
@@ -21,12 +21,7 @@ export function ProtectedPage({ child }: { child: ReactNode }) {
       active = false;
     };
   }, [loginApi]);
-  const spinner = (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-  if (loggedIn === null) return spinner;
+  if (loggedIn === null) return <PageSpinner />;
   // The pages load on demand; what surrounds the wrapper stays while they do.
-  return <Suspense fallback={spinner}>{loggedIn ? child : loginPage(undefined)}</Suspense>;
+  return <Suspense fallback={<PageSpinner />}>{loggedIn ? child : loginPage(undefined)}</Suspense>;
 }

@@ -1,10 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
+import { PageSpinner } from '../../widgets/PageSpinner.tsx';
 
 const SearchPage = lazy(() => import('./SearchPage.tsx').then((m) => ({ default: m.SearchPage })));
 const PurchasedPage = lazy(() => import('./PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
@@ -20,14 +21,6 @@ const tabPages: ((tap: number) => ReactNode)[] = [
   (tap) => <ProtectedPage key={tap} child={<ChatListPage />} />,
   (tap) => <ProtectedPage key={tap} child={<ProfilePage />} />,
 ];
-
-function TabLoading() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
-}
 
 /** The shell a logged-in user lives in: four tabs over the polling bottom bar. */
 export function HomePage() {
@@ -52,7 +45,7 @@ export function HomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* Only the selected tab is in the tree: leaving a tab discards its state. */}
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Suspense fallback={<TabLoading />}>{tabPages[selected](tap)}</Suspense>
+        <Suspense fallback={<PageSpinner />}>{tabPages[selected](tap)}</Suspense>
       </Box>
       <BottomNavBar selectedIndex={selected} onTap={_onItemTapped} />
     </Box>

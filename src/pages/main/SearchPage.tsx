@@ -1,5 +1,6 @@
-import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useRef, useState } from 'react';
+import { PageSpinner } from '../../widgets/PageSpinner.tsx';
 import { useTabSwipe } from '../../widgets/useTabSwipe.ts';
 import { FollowingPostsTab } from './search/FollowingPostsTab.tsx';
 
@@ -77,13 +78,7 @@ export function SearchPage() {
         {tab === 0 ? (
           <FollowingPostsTab />
         ) : (
-          <Suspense
-            fallback={
-              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress />
-              </Box>
-            }
-          >
+          <Suspense fallback={<PageSpinner />}>
             <UsersSearchTab keyword={keyword} onKeywordChange={setKeyword} inputRef={field} />
           </Suspense>
         )}
