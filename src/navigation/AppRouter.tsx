@@ -1,9 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
-import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
 import { debugLog, Logger } from '../utils/logger.ts';
 import { StorageService } from '../utils/StorageService.ts';
+import { whenIdle } from '../utils/whenIdle.ts';
 import { preloadProtectedContent } from '../widgets/ProtectedContentLoader.tsx';
+import { PreloadedView, preloadable } from '../widgets/preloadable.tsx';
 import { PageRoute, type RouteArguments, type RouteSettings } from './AppRoute.ts';
 import type { NavigatorState } from './NavigatorState.ts';
 import { usePopGuard } from './RouteContext.ts';
@@ -16,42 +18,13 @@ type Args = RouteArguments | null | undefined;
 const log = new Logger('Navigator');
 export type RouteBuilder = (args: Args) => ReactNode;
 
-/** A page loaded on demand that can also be loaded ahead of its first view. */
-interface PreloadablePage<P extends object = object> {
-  loaded: ComponentType<P> | null;
-  readonly Lazy: ComponentType<P>;
-  preload(): Promise<ComponentType<P>>;
-}
-
-function preloadable<P extends object = object>(load: () => Promise<ComponentType<P>>): PreloadablePage<P> {
-  const page: PreloadablePage<P> = {
-    loaded: null,
-    preload: () =>
-      load().then((component) => {
-        page.loaded = component;
-        return component;
-      }),
-    Lazy: lazy(() => page.preload().then((component) => ({ default: component }))),
-  };
-  return page;
-}
-
-/**
- * A view built after the page's code came in shows it at once, without a frame of the loading fallback;
- * the choice is made once per view, so that a view built before keeps its state.
- */
-function PreloadedPage<P extends object>({ page, props }: { page: PreloadablePage<P>; props: P }) {
-  const [Shown] = useState(() => page.loaded ?? page.Lazy);
-  return <Shown {...props} />;
-}
-
 const homeScreen = preloadable(() => import('../pages/main/HomePage.tsx').then((m) => m.HomePage));
 const loginScreen = preloadable(() => import('../pages/main/LoginPage.tsx').then((m) => m.LoginPage));
 
 /** The login page; the argument of the route it stands in for is not read. */
-export const loginPage: RouteBuilder = () => <PreloadedPage page={loginScreen} props={{}} />;
+export const loginPage: RouteBuilder = () => <PreloadedView view={loginScreen} props={{}} />;
 /** The home shell, for the consent screen that leaves for it. */
-export const homePage: RouteBuilder = () => <PreloadedPage page={homeScreen} props={{}} />;
+export const homePage: RouteBuilder = () => <PreloadedView view={homeScreen} props={{}} />;
 const banPage: RouteBuilder = () => <BanPage />;
 const applyPage: RouteBuilder = () => <ApplyPage />;
 
@@ -61,20 +34,22 @@ export function preloadMainApplication(isLoggedIn: boolean): void {
 }
 
 /** Asks for `load` once the browser is idle, once per session; a load that failed may be asked for again. */
-function whenIdle(load: () => Promise<unknown>[]): () => void {
+function idlePreload(load: () => Promise<unknown>[]): () => void {
   let requested = false;
   return () => {
     if (requested) return;
     requested = true;
-    const run = () => {
-      for (const code of load()) {
-        code.catch(() => {
-          requested = false;
-        });
-      }
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-    else setTimeout(run, 1000);
+    whenIdle(
+      () => {
+        for (const code of load()) {
+          code.catch(() => {
+            requested = false;
+          });
+        }
+      },
+      3000,
+      1000,
+    );
   };
 }
 
@@ -85,9 +60,9 @@ const editProfile = preloadable(() => import('../pages/user/EditProfilePage.tsx'
  * Loads the work reader (the page and its content view) while a list of works is shown, so that the first
  * tap on a work waits neither for its code nor for a loading frame.
  */
-export const preloadWorkReader = whenIdle(() => [workReader.preload(), preloadProtectedContent()]);
+export const preloadWorkReader = idlePreload(() => [workReader.preload(), preloadProtectedContent()]);
 /** Loads the profile editor while the user's own page is shown, for the same reason. */
-export const preloadEditProfile = whenIdle(() => [editProfile.preload()]);
+export const preloadEditProfile = idlePreload(() => [editProfile.preload()]);
 const PurchasedPage = lazy(() => import('../pages/main/PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const PurchasedCollectionPage = lazy(() =>
   import('../pages/main/purchased/PurchasedCollectionPage.tsx').then((m) => ({ default: m.PurchasedCollectionPage })),
@@ -252,8 +227,8 @@ const routes: Record<RouteName, RouteBuilder> = {
   '/info/destory': () => <DestoryWebView />,
   '/info/realauth': () => <RealauthWebView />,
   '/read_work': (args) => (
-    <PreloadedPage
-      page={workReader}
+    <PreloadedView
+      view={workReader}
       props={{ id: requiredText(args, 'id'), affiliate: optionalText(args, 'affiliate') }}
     />
   ),
@@ -274,7 +249,7 @@ const routes: Record<RouteName, RouteBuilder> = {
   '/wallet/realname': () => <RealNameAuthPage />,
   '/wallet/bank': () => <BankPage />,
   '/user/profile': () => <ProfilePage />,
-  '/user/editProfile': () => <PreloadedPage page={editProfile} props={{}} />,
+  '/user/editProfile': () => <PreloadedView view={editProfile} props={{}} />,
   '/user/binds': () => <BindAccountPage />,
   '/user/purchased_works': () => <PurchasedWorksPage />,
   '/user/purchased_order': (args) => <PurchasedOrderPage orderNo={requiredText(args, 'orderNo')} />,

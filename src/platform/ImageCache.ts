@@ -1,5 +1,6 @@
 import { isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
+import { whenIdle } from '../utils/whenIdle.ts';
 import { platformSlot } from './slot.ts';
 
 export interface ImageLoadProgress {
@@ -168,12 +169,9 @@ async function openWorkerIndex(limits: CacheLimits): Promise<ImageIndex> {
 
 /** Once the first screen is up and the page is idle: the index's wasm must not compete with start-up. */
 function afterFirstScreen(run: () => void): void {
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 5000 });
-    else setTimeout(run, 2000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const idle = () => whenIdle(run, 5000, 2000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 export interface WebImageCacheOptions {
