@@ -65,8 +65,11 @@ describe('bottom bar', () => {
     standIn.script({ path: `/api${unreadPath}`, c: 200, d: { unreadNum: 3 } });
     standIn.script({ path: `/api${noticePath}`, c: 200, d: { productRefundCount: 120 } });
     render(<BottomNavBar selectedIndex={0} onTap={() => {}} />);
-    await until(() => expect(screen.getByRole('button', { name: '聊天，3条未读' })).toBeInTheDocument());
-    expect(screen.getByRole('button', { name: '个人中心，99+条新通知' })).toBeInTheDocument();
+    // The two counts arrive on separate requests, in either order.
+    await until(() => {
+      expect(screen.getByRole('button', { name: '聊天，3条未读' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '个人中心，99+条新通知' })).toBeInTheDocument();
+    });
     expect(screen.getByRole('button', { name: '探索' })).toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: '主导航' })).toContainElement(screen.getByText('我的已购'));
   });
