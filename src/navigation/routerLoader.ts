@@ -27,7 +27,7 @@ export function preloadOpeningScreen(isLoggedIn: boolean): void {
     ? [
         import('../pages/main/HomePage.tsx'),
         import('../pages/main/SearchPage.tsx'),
-        import('../widgets/posts/useFollowedPostsFeed.ts').then((m) => m.prefetchFollowedPosts()),
+        import('../widgets/posts/earlyFollowedPosts.ts').then((m) => m.prefetchFollowedPosts()),
       ]
     : [import('../pages/main/LoginPage.tsx')];
   for (const screen of [loadAppRouter(), ...screens]) screen.catch(() => undefined);

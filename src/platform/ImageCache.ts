@@ -167,9 +167,13 @@ async function openWorkerIndex(limits: CacheLimits): Promise<ImageIndex> {
   }
 }
 
+// The index's wasm (a third of a megabyte) waits this long past the page's load: the first screen's own
+// pictures and code come first.
+const indexDelayMs = 3000;
+
 /** Once the first screen is up and the page is idle: the index's wasm must not compete with start-up. */
 function afterFirstScreen(run: () => void): void {
-  const idle = () => whenIdle(run, 5000, 2000);
+  const idle = () => setTimeout(() => whenIdle(run, 5000, 2000), indexDelayMs);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }

@@ -26,6 +26,9 @@ function boxesBefore(element: Element, scroller: Element): Element[] {
  */
 const documentHasLayout = () => document.documentElement.clientHeight > 0;
 
+/** Rows kept drawn beyond each edge of the view, so that a scroll finds them ready. */
+const rowsBeyondView = 4;
+
 /** The key of rows without an identity of their own: their place, which appending pages keeps. */
 export const byPosition = (_item: unknown, index: number) => index;
 
@@ -74,13 +77,15 @@ export function VirtualList<T>({
     return item === undefined ? index : keyRef.current(item, index);
   }, []);
 
+  // The rows in view are drawn first, alone; those just outside it follow once these have painted.
+  const [overscan, setOverscan] = useState(0);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     getItemKey,
     scrollMargin: margin,
-    overscan: 4,
+    overscan,
     // Rows scrolled into view are drawn in a task of their own, not inside the scroll event's frame.
     useFlushSync: false,
     anchorTo,
@@ -130,6 +135,18 @@ export function VirtualList<T>({
   const rows = windowed
     ? virtualizer.getVirtualItems()
     : items.map((_, index) => ({ key: getItemKey(index), index, start: 0 }));
+  const drawn = rows.length > 0;
+  useEffect(() => {
+    if (!drawn || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(rowsBeyondView));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn, overscan]);
   // Plain elements: the rows are rendered again at every scroll step, and need no styles of their own.
   const List = itemsAreListItems ? 'div' : 'ul';
   const Row = itemsAreListItems ? 'div' : 'li';

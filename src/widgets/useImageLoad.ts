@@ -114,6 +114,22 @@ export function useImageLoad(url: string, { persist, preview = false }: { persis
   return { state, retry, imageEvents };
 }
 
+/**
+ * Loads pictures a list is about to show while it draws its first rows, so that their views find them from
+ * their first render; a failure is left to the view, which loads again.
+ */
+export function warmImages(urls: readonly string[]): void {
+  const cache = ImageCachePlatform.get();
+  const sharedImageUrls = sharedImageUrlsOf(cache);
+  for (const url of urls) {
+    if (!isWebUrl(url) || sharedImageUrls.peek(url)) continue;
+    cache
+      .load(url, { persist: true })
+      .then((blob) => sharedImageUrls.release(sharedImageUrls.adopt(url, blob)))
+      .catch(() => undefined);
+  }
+}
+
 /** The downloaded fraction, when the server announced the size and the bytes have not outgrown it. */
 export function knownFraction(state: ImageLoadState): number | null {
   if (state.phase !== 'loading' || state.total === null || state.loaded > state.total) return null;

@@ -6,7 +6,7 @@ import { push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { prefetchFollowedPosts } from '../../widgets/posts/useFollowedPostsFeed.ts';
+import { prefetchFollowedPosts } from '../../widgets/posts/earlyFollowedPosts.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();

@@ -1,11 +1,13 @@
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { Box, CircularProgress } from '@mui/material';
 import { lazy } from 'react';
+import type { PagePack } from '../../models/PagePack.ts';
+import type { Posts } from '../../models/Posts.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { navigatorKey } from '../../navigation/rootNavigator.ts';
 import { getImageWebpUrl, isWebUrl } from '../../utils/images.ts';
 import { pressable } from '../pressable.ts';
-import { useImageLoad } from '../useImageLoad.ts';
+import { useImageLoad, warmImages } from '../useImageLoad.ts';
 
 export interface ImageGridViewProps {
   imageUrls: readonly string[];
@@ -116,6 +118,25 @@ ImageGridView.onImageTap = (imageUrls: readonly string[], index: number): Promis
   if (!navigator) return Promise.reject(new Error('The navigator is not mounted'));
   return navigator.push(new PageRoute(() => <FullScreenImageViewer imageUrls={imageUrls} initialIndex={index} />));
 };
+
+// The posts whose pictures are fetched as their page arrives: those of the first screen.
+const warmedPosts = 2;
+
+/** A page of posts whose first posts' pictures come in while the list draws its rows. */
+export function warmFirstPosts(answer: Promise<PagePack<Posts>>): Promise<PagePack<Posts>> {
+  void answer
+    .then((page) =>
+      warmImages(
+        (page.records ?? []).slice(0, warmedPosts).flatMap((post) => {
+          const urls = postImageUrls(post.imageUrls);
+          const { pixelWidth } = gridLayoutOf(urls.length);
+          return urls.map((url) => getImageWebpUrl(url, pixelWidth));
+        }),
+      ),
+    )
+    .catch(() => undefined);
+  return answer;
+}
 
 /** A post's "imageUrls" as the grid takes it: an absent list is empty. */
 export function postImageUrls(urls: readonly (string | null)[] | null | undefined): string[] {

@@ -1,0 +1,28 @@
+import type { PagePack } from '../../models/PagePack.ts';
+import type { Posts } from '../../models/Posts.ts';
+import { PostsApi } from '../../services/PostsApi.ts';
+
+// An answer asked for at start-up is shown only while it is this fresh.
+const earlyAnswerLifeMs = 20_000;
+let earlyFirstPage: { answer: Promise<PagePack<Posts>>; at: number } | null = null;
+
+/**
+ * Asks for the unfiltered feed's first page while the home shell's code is still coming in, so that its first
+ * tab does not wait for its code and then for the server (this module needs only the HTTP client, not the
+ * list's views). The first such list shown takes it, once.
+ */
+export function prefetchFollowedPosts(): void {
+  if (earlyFirstPage) return;
+  const answer = PostsApi.instance.getFollowsPosts('', 1);
+  answer.catch(() => undefined);
+  // The first posts' pictures are asked for as the answer comes, from the list's code already on its way.
+  void import('./ImageGridView.tsx').then((m) => m.warmFirstPosts(answer));
+  earlyFirstPage = { answer, at: Date.now() };
+}
+
+/** The answer asked for at start-up, once, while it is fresh. */
+export function takeEarlyFirstPage(): Promise<PagePack<Posts>> | null {
+  const early = earlyFirstPage;
+  earlyFirstPage = null;
+  return early && Date.now() - early.at < earlyAnswerLifeMs ? early.answer : null;
+}
