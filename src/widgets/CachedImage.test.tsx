@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCachePlatform, MemoryImageIndex, WebImageCache } from '../platform/ImageCache.ts';
 import { CachedImage } from './CachedImage.tsx';
+import { warmImages } from './useImageLoad.ts';
 
 type Answer = (url: string) => Promise<Response>;
 
@@ -87,6 +88,26 @@ describe('CachedImage', () => {
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
     // Kept for the next card that shows it.
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('shows a warmed picture in its first render from the one download, and leaves a failed warm-up to the view', async () => {
+    const request = `${src}?imageView2/2/w/300/format/webp/interlace/1/q/75/limit/1`;
+    vi.stubGlobal('devicePixelRatio', 3);
+    warmImages([request, request]);
+    await vi.waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(1));
+    render(<CachedImage url={src} width={100} />);
+    expect(document.querySelector('img')?.src).toBe('blob:http://localhost/1');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    let fail = true;
+    answer = async () => (fail ? new Response('', { status: 503 }) : okResponse());
+    const other = 'https://img.example.com/covers/2.jpg';
+    warmImages([`${other}?imageView2/2/w/300/format/webp/interlace/1/q/75/limit/1`]);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    fail = false;
+    render(<CachedImage url={other} width={100} />);
+    await vi.waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it.each([
