@@ -96,6 +96,36 @@ describe('one picture shown by several cards at once', () => {
     expect(seen).toEqual([1, 1]);
   });
 
+  it('is not downloaded again by a card whose disk lookup ends after the first download did', async () => {
+    const { fetch, calls } = heldFetch();
+    const { cache } = fakeCaches();
+    let releaseLookup = () => {};
+    const slowLookup = new Promise<void>((resolve) => {
+      releaseLookup = resolve;
+    });
+    // The second card's lookup answers late, and the first card's write is still under way then.
+    const disk = {
+      match: async (request: RequestInfo | URL) => {
+        if (calls.length > 0) await slowLookup;
+        return cache.match(request);
+      },
+      put: () => new Promise<void>(() => {}),
+    };
+    const images = cacheWith({ fetch, caches: { open: async () => disk } as unknown as CacheStorage });
+    const first = images.load(picture(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    let second: Blob | null = null;
+    void images.load(picture(1)).then((blob) => {
+      second = blob;
+    });
+    calls[0].answer();
+    const blob = await first;
+    releaseLookup();
+    await vi.waitFor(() => expect(second !== null || calls.length > 1).toBe(true));
+    expect(calls).toHaveLength(1);
+    expect(second).toBe(blob);
+  });
+
   it('goes on for the cards still showing it; stopped by all, it ends and a later card downloads anew', async () => {
     const { fetch, calls } = heldFetch();
     const images = cacheWith({ fetch, caches: null });

@@ -249,6 +249,12 @@ export class WebImageCache implements ImageCache {
       this.noteUse(key, blob.size, at);
       return blob;
     }
+    // Another view may have finished downloading it while the disk was asked.
+    const meanwhile = this.memory.get(key);
+    if (meanwhile) {
+      this.keepInMemory(key, meanwhile, at);
+      return meanwhile;
+    }
     const blob = await this.download(key, onProgress, signal);
     this.keepInMemory(key, blob, at);
     if (disk) this.store(disk, key, blob, at);

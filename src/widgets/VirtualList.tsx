@@ -136,11 +136,12 @@ export function VirtualList<T>({
     ? virtualizer.getVirtualItems()
     : items.map((_, index) => ({ key: getItemKey(index), index, start: 0 }));
   const drawn = rows.length > 0;
+  // One more row at each edge per frame: each is a task of its own, and input is handled between them.
   useEffect(() => {
-    if (!drawn || overscan > 0) return;
+    if (!drawn || overscan >= rowsBeyondView) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(rowsBeyondView));
+      timer = setTimeout(() => setOverscan(overscan + 1));
     });
     return () => {
       cancelAnimationFrame(frame);
