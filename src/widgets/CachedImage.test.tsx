@@ -72,7 +72,10 @@ describe('CachedImage', () => {
   it('shows a picture shown before in its first render, through the same URL and without loading it again', async () => {
     const load = vi.spyOn(ImageCachePlatform.get(), 'load');
     const first = render(<CachedImage url={src} width={100} />);
-    expect((await findPicture()).src).toBe('blob:http://localhost/1');
+    const arrived = await findPicture();
+    expect(arrived.src).toBe('blob:http://localhost/1');
+    // A picture that arrives fades in; one already in memory is simply there, as it was before.
+    expect(getComputedStyle(arrived).animation).toMatch(/300ms ease-in/);
     first.unmount();
     const twice = render(
       <>
@@ -82,6 +85,7 @@ describe('CachedImage', () => {
     );
     const shown = [...document.querySelectorAll('img')].map((img) => img.src);
     expect(shown).toEqual(['blob:http://localhost/1', 'blob:http://localhost/1']);
+    for (const img of document.querySelectorAll('img')) expect(getComputedStyle(img).animation).toBe('');
     twice.unmount();
     expect(load).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
+import { useState } from 'react';
 import { cachedImagePixelWidth, getImageWebpUrl, isWebUrl } from '../utils/images.ts';
 import { knownFraction, useImageLoad } from './useImageLoad.ts';
 
@@ -33,6 +34,8 @@ export function CachedImage({ url, width, height }: CachedImageProps) {
 
 function CachedNetworkImage({ requestUrl, width, height }: { requestUrl: string; width?: number; height?: number }) {
   const { state, retry, imageEvents } = useImageLoad(requestUrl, { persist: true });
+  // A picture already in memory is there in the first frame, as it was before: only a picture that arrives fades in.
+  const [atOnce] = useState(() => (state.phase === 'loaded' ? state.src : null));
   const box = {
     width,
     height,
@@ -73,7 +76,7 @@ function CachedNetworkImage({ requestUrl, width, height }: { requestUrl: string;
             height: height ?? 'auto',
             maxWidth: '100%',
             objectFit: 'cover',
-            animation: `${fadeIn} 300ms ease-in`,
+            animation: state.src === atOnce ? undefined : `${fadeIn} 300ms ease-in`,
           }}
         />
       ) : null}

@@ -1,9 +1,10 @@
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { Button } from '@mui/material';
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { hitArea } from '../../../theme/hitArea.ts';
 import { Utils } from '../../../utils/Utils.ts';
+import { plainIcon, plainIconStyles } from '../../../widgets/plainIcon.tsx';
 import { openRoute } from './openRoute.ts';
 
 /** The fixed colours of the purchased cards. */
@@ -21,11 +22,14 @@ const coverHeight = 70;
 
 export interface CardAction {
   label: string;
+  /** A plain icon (`plainIcon`). */
   icon: ReactNode;
   /** CSS colour of the icon and label. */
   color: string;
   onPressed: () => void;
 }
+
+const receiptIcon = plainIcon(ReceiptIcon);
 
 /** The card's "查看订单" action to its order page, when the item has an order number. */
 export function orderActions(orderNo: string | null, route: string): CardAction[] {
@@ -33,7 +37,7 @@ export function orderActions(orderNo: string | null, route: string): CardAction[
   return [
     {
       label: '查看订单',
-      icon: <ReceiptIcon />,
+      icon: receiptIcon,
       color: cardColors.order,
       onPressed: () => openRoute(route, { orderNo }),
     },
@@ -43,10 +47,14 @@ export function orderActions(orderNo: string | null, route: string): CardAction[
 /**
  * The cards' styles, given once by the list around them: a card is drawn with plain elements and these
  * classes, so that showing one costs no style work of its own (lists mount cards at every scroll step).
+ * The actions are drawn as the theme's small text buttons.
  */
 export function purchasedCardStyles(theme: Theme): CSSObject {
   const text = { ...theme.typography.body1, margin: 0 };
+  // A pressed or keyboard-focused action is tinted with its own colour.
+  const tint = 'color-mix(in srgb, currentColor 12%, transparent)';
   return {
+    ...plainIconStyles,
     '& .PurchasedCard-root': {
       margin: '0 16px 12px',
       padding: '12px',
@@ -55,9 +63,6 @@ export function purchasedCardStyles(theme: Theme): CSSObject {
       color: theme.palette.text.primary,
       backgroundColor: AppColors.getCardColor(theme),
       boxShadow: AppColors.getBoxShadow(theme),
-      // Cards far off screen are neither laid out nor painted until they come near.
-      contentVisibility: 'auto',
-      containIntrinsicSize: 'auto 190px',
     },
     '& .PurchasedCard-tappable': { cursor: 'pointer' },
     '& .PurchasedCard-title': {
@@ -107,15 +112,54 @@ export function purchasedCardStyles(theme: Theme): CSSObject {
       paddingTop: '6px',
       borderTop: `1px solid ${AppColors.getDividerColor(theme)}`,
     },
-    '& .PurchasedCard-action': { paddingLeft: '6px', paddingRight: '6px', minWidth: 0 },
+    '& .PurchasedCard-action': {
+      ...theme.typography.button,
+      fontSize: '0.8125rem',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: '4px 6px',
+      border: 0,
+      borderRadius: theme.shape.borderRadius,
+      minWidth: 0,
+      backgroundColor: 'transparent',
+      outline: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      whiteSpace: 'nowrap',
+      textDecoration: 'none',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: theme.transitions.duration.short,
+      }),
+      ...hitArea(44, 48),
+      '&:active, &:focus-visible': { backgroundColor: tint },
+    },
+    '& .PurchasedCard-actionIcon': { display: 'flex', margin: '0 8px 0 -2px', '& svg': { fontSize: 18 } },
   };
 }
 
-/** One line beside the cover: an icon and a one-line text. */
-export function CardLine({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {
+/** One line beside the cover: a plain icon (in the text's colour unless given its own) and a one-line text. */
+export function CardLine({
+  icon,
+  children,
+  color,
+  iconColor = color,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  color?: string;
+  iconColor?: string;
+}) {
   return (
     <div className="PurchasedCard-line">
-      <span className="PurchasedCard-lineIcon">{icon}</span>
+      <span className="PurchasedCard-lineIcon" style={iconColor ? { color: iconColor } : undefined}>
+        {icon}
+      </span>
       <p className="PurchasedCard-lineText" style={color ? { color } : undefined}>
         {children}
       </p>
@@ -156,19 +200,19 @@ export function PurchasedCard({ title, coverUrl, lines, actions }: PurchasedCard
       </div>
       <div className="PurchasedCard-actions">
         {actions.map((action) => (
-          <Button
+          <button
             key={action.label}
-            size="small"
+            type="button"
             className="PurchasedCard-action"
-            startIcon={action.icon}
             onClick={(event) => {
               event.stopPropagation();
               action.onPressed();
             }}
             style={{ color: action.color }}
           >
+            <span className="PurchasedCard-actionIcon">{action.icon}</span>
             {action.label}
-          </Button>
+          </button>
         ))}
       </div>
     </div>

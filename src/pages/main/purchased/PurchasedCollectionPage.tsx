@@ -9,11 +9,17 @@ import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { Utils } from '../../../utils/Utils.ts';
+import { plainIcon } from '../../../widgets/plainIcon.tsx';
 import { openRoute } from './openRoute.ts';
 import { type CardAction, CardLine, orderActions, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
 import { cardPriceText, categoryName, formatCardDate } from './purchasedFormat.ts';
 import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
+
+const accessTimeIcon = plainIcon(AccessTimeIcon);
+const categoryIcon = plainIcon(CategoryIcon);
+const menuBookIcon = plainIcon(MenuBookIcon);
+const personIcon = plainIcon(PersonIcon);
 
 const texts: PurchasedListTexts = {
   listLabel: '已购合集',
@@ -31,7 +37,7 @@ const CollectionCard = memo(function CollectionCard({ item }: { item: Purchased 
   const actions: CardAction[] = [
     {
       label: '查看合集',
-      icon: <MenuBookIcon />,
+      icon: menuBookIcon,
       color: AppColors.getPrimaryColor(theme),
       onPressed: () => openRoute('/read_collection', { keyId: item.acKey }),
     },
@@ -44,11 +50,11 @@ const CollectionCard = memo(function CollectionCard({ item }: { item: Purchased 
       actions={actions}
       lines={
         <>
-          <CardLine icon={<PersonIcon />}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
+          <CardLine icon={personIcon}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
           {item.categoryId !== null && (
-            <CardLine icon={<CategoryIcon />}>{categoryName(item.categoryId, Utils.globalCategories)}</CardLine>
+            <CardLine icon={categoryIcon}>{categoryName(item.categoryId, Utils.globalCategories)}</CardLine>
           )}
-          <CardLine icon={<AccessTimeIcon />}>{`购买于 ${formatCardDate(item.createTime)}`}</CardLine>
+          <CardLine icon={accessTimeIcon}>{`购买于 ${formatCardDate(item.createTime)}`}</CardLine>
           <PriceLine text={cardPriceText(item.orderPrice)} />
         </>
       }

@@ -10,11 +10,20 @@ import { memo } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { plainIcon } from '../../../widgets/plainIcon.tsx';
 import { openRoute } from './openRoute.ts';
 import { type CardAction, CardLine, cardColors, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
 import { cardPriceText, columnExpiry, formatCardDate } from './purchasedFormat.ts';
 import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
+
+const accessTimeIcon = plainIcon(AccessTimeIcon);
+const allInclusiveIcon = plainIcon(AllInclusiveIcon);
+const autorenewIcon = plainIcon(AutorenewIcon);
+const historyIcon = plainIcon(HistoryIcon);
+const menuBookIcon = plainIcon(MenuBookIcon);
+const personIcon = plainIcon(PersonIcon);
+const timerOffIcon = plainIcon(TimerOffIcon);
 
 const texts: PurchasedListTexts = {
   listLabel: '已购专栏',
@@ -30,7 +39,7 @@ function ExpiryLine({ item }: { item: Purchased }) {
   const expiry = columnExpiry(item);
   if (expiry === 'permanent') {
     return (
-      <CardLine icon={<AllInclusiveIcon sx={{ color: cardColors.permanent }} />} color={cardColors.permanent}>
+      <CardLine icon={allInclusiveIcon} iconColor={cardColors.permanent} color={cardColors.permanent}>
         永久订阅
       </CardLine>
     );
@@ -38,12 +47,16 @@ function ExpiryLine({ item }: { item: Purchased }) {
   const text = `到期时间: ${formatCardDate(item.expireTime)}`;
   if (expiry === 'expired') {
     return (
-      <CardLine icon={<TimerOffIcon sx={{ color: cardColors.expired }} />} color={cardColors.expired}>
+      <CardLine icon={timerOffIcon} iconColor={cardColors.expired} color={cardColors.expired}>
         {text}
       </CardLine>
     );
   }
-  return <CardLine icon={<AccessTimeIcon sx={{ color: cardColors.clock }} />}>{text}</CardLine>;
+  return (
+    <CardLine icon={accessTimeIcon} iconColor={cardColors.clock}>
+      {text}
+    </CardLine>
+  );
 }
 
 // Memoised: the windowed list renders its rows again at every scroll step.
@@ -51,16 +64,16 @@ const ColumnCard = memo(function ColumnCard({ item }: { item: Purchased }) {
   const theme = useTheme();
   const read = () => openRoute('/read_column', { keyId: item.ckey });
   const actions: CardAction[] = [
-    { label: '阅读专栏', icon: <MenuBookIcon />, color: AppColors.getPrimaryColor(theme), onPressed: read },
+    { label: '阅读专栏', icon: menuBookIcon, color: AppColors.getPrimaryColor(theme), onPressed: read },
   ];
   if (item.longFlag !== true && item.expireTime !== null) {
-    actions.push({ label: '续订', icon: <AutorenewIcon />, color: cardColors.order, onPressed: read });
+    actions.push({ label: '续订', icon: autorenewIcon, color: cardColors.order, onPressed: read });
   }
   if (item.id !== null) {
     const columnId = item.id;
     actions.push({
       label: '订阅记录',
-      icon: <HistoryIcon />,
+      icon: historyIcon,
       color: cardColors.history,
       onPressed: () => openRoute('/user/subscriptions', { columnId }),
     });
@@ -72,7 +85,7 @@ const ColumnCard = memo(function ColumnCard({ item }: { item: Purchased }) {
       actions={actions}
       lines={
         <>
-          <CardLine icon={<PersonIcon />}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
+          <CardLine icon={personIcon}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
           <ExpiryLine item={item} />
           <PriceLine text={cardPriceText(item.orderPrice)} />
         </>

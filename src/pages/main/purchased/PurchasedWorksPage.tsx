@@ -8,11 +8,16 @@ import type { Purchased } from '../../../models/Purchased.ts';
 import { preloadWorkReader } from '../../../navigation/AppRouter.tsx';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { plainIcon } from '../../../widgets/plainIcon.tsx';
 import { openRoute } from './openRoute.ts';
 import { type CardAction, CardLine, orderActions, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
 import { cardPriceText, formatCardDate } from './purchasedFormat.ts';
 import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
+
+const accessTimeIcon = plainIcon(AccessTimeIcon);
+const menuBookIcon = plainIcon(MenuBookIcon);
+const personIcon = plainIcon(PersonIcon);
 
 const texts: PurchasedListTexts = {
   listLabel: '已购作品',
@@ -30,7 +35,7 @@ const WorkCard = memo(function WorkCard({ item }: { item: Purchased }) {
   const actions: CardAction[] = [
     {
       label: '阅读作品',
-      icon: <MenuBookIcon />,
+      icon: menuBookIcon,
       color: AppColors.getPrimaryColor(theme),
       onPressed: () => openRoute('/read_work', { id: item.productId }),
     },
@@ -43,8 +48,8 @@ const WorkCard = memo(function WorkCard({ item }: { item: Purchased }) {
       actions={actions}
       lines={
         <>
-          <CardLine icon={<PersonIcon />}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
-          <CardLine icon={<AccessTimeIcon />}>{`购买于 ${formatCardDate(item.createTime)}`}</CardLine>
+          <CardLine icon={personIcon}>{item.creatorInfo?.nickName ?? '未知作者'}</CardLine>
+          <CardLine icon={accessTimeIcon}>{`购买于 ${formatCardDate(item.createTime)}`}</CardLine>
           <PriceLine text={cardPriceText(item.orderPrice)} />
         </>
       }
