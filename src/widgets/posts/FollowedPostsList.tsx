@@ -1,8 +1,9 @@
-import { Box } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Posts } from '../../models/Posts.ts';
 import { VirtualList } from '../VirtualList.tsx';
 import { ListFooter } from './ListFooter.tsx';
+import { postCardStyles } from './PostCard.tsx';
 import type { useFollowedPostsFeed } from './useFollowedPostsFeed.ts';
 
 const cardGap = 12;
@@ -10,7 +11,7 @@ const postKey = (post: Posts, index: number) => post.id ?? `#${index}`;
 
 /**
  * The followed creators' posts as a windowed list, each card drawn by the screen (`cardHeight` is its
- * typical height), and the endless list's footer.
+ * typical height) under the cards' one style sheet, and the endless list's footer.
  */
 export function FollowedPostsList({
   feed,
@@ -21,10 +22,11 @@ export function FollowedPostsList({
   cardHeight: number;
   renderCard: (post: Posts) => ReactNode;
 }) {
+  const theme = useTheme();
   // A plain box: the rows are rendered again at every scroll step.
   const renderRow = (post: Posts) => <div style={{ paddingBottom: cardGap }}>{renderCard(post)}</div>;
   return (
-    <Box sx={{ p: '12px 12px 0' }}>
+    <Box sx={{ p: '12px 12px 0', ...postCardStyles(theme) }}>
       <VirtualList
         items={feed.items}
         itemKey={postKey}

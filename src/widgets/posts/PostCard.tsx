@@ -1,4 +1,4 @@
-import { Box, Card, Typography, useTheme } from '@mui/material';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { CommonUserInfo } from '../../models/CommonUserInfo.ts';
 import type { PostProduct } from '../../models/PostProduct.ts';
@@ -42,6 +42,82 @@ const lines = (n: number) =>
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/**
+ * The cards' styles, given once by the list around them: a card is drawn with plain elements and these
+ * classes, so that showing one costs no style work of its own (the list mounts cards as it scrolls).
+ */
+export function postCardStyles(theme: Theme): CSSObject {
+  const text = { ...theme.typography.body1, margin: 0 };
+  const secondary = AppColors.getSecondaryTextColor(theme);
+  const border = `1px solid ${AppColors.getBorderColor(theme)}`;
+  return {
+    '& .PostCard-discovery': {
+      padding: '14px',
+      borderRadius: '12px',
+      backgroundColor: AppColors.getCardColor(theme),
+      boxShadow: AppColors.getBoxShadow(theme),
+      cursor: 'pointer',
+    },
+    // The theme's card at elevation 2.
+    '& .PostCard-followed': {
+      padding: '16px',
+      overflow: 'hidden',
+      borderRadius: theme.shape.borderRadius,
+      color: theme.palette.text.primary,
+      backgroundColor: AppColors.getCardColor(theme),
+      boxShadow: theme.shadows[2],
+      transition: theme.transitions.create('box-shadow'),
+      cursor: 'pointer',
+    },
+    '& .PostCard-author': { display: 'flex', alignItems: 'center', gap: '8px', cursor: 'pointer' },
+    '& .PostCard-authorName': { ...text, flex: 1, minWidth: 0, fontSize: '0.875rem', fontWeight: 500, ...oneLine },
+    '& .PostCard-authorTime': { ...text, fontSize: '0.75rem', color: secondary, flexShrink: 0 },
+    '& .PostCard-wideAuthor': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '& .PostCard-wideAuthorName': { ...text, fontSize: '0.9375rem', fontWeight: 600, ...oneLine },
+    '& .PostCard-wideAuthorTime': { ...text, fontSize: '0.75rem', color: secondary },
+    '& .PostCard-body': { marginTop: '10px', cursor: 'pointer', ...lines(3) },
+    '& .PostCard-title': { ...text, display: 'block', fontSize: '1.0625rem', fontWeight: 600 },
+    '& .PostCard-followed .PostCard-title': { fontSize: '1.125rem', fontWeight: 700 },
+    '& .PostCard-content': {
+      ...text,
+      display: 'block',
+      fontSize: '0.9375rem',
+      minHeight: '1.5em',
+      whiteSpace: 'pre-wrap',
+    },
+    '& .PostCard-followed .PostCard-content': { fontSize: '1rem' },
+    '& .PostCard-product': { marginTop: '10px', padding: '10px', borderRadius: '8px', border, cursor: 'pointer' },
+    '& .PostCard-productTitle': { ...text, fontSize: '0.9375rem', fontWeight: 600, ...oneLine },
+    '& .PostCard-productRow': { display: 'flex', gap: '10px', marginTop: '8px' },
+    '& .PostCard-productOverview': { ...text, fontSize: '0.8125rem', color: secondary, ...lines(3) },
+    '& .PostCard-wideProduct': {
+      marginTop: '12px',
+      borderRadius: '8px',
+      overflow: 'hidden',
+      border,
+      cursor: 'pointer',
+    },
+    '& .PostCard-wideProductBody': { padding: '12px' },
+    '& .PostCard-wideProductTitle': { ...text, fontSize: '1rem', fontWeight: 600, ...oneLine },
+    '& .PostCard-wideProductOverview': {
+      ...text,
+      marginTop: '4px',
+      fontSize: '0.875rem',
+      color: secondary,
+      ...lines(2),
+    },
+    '& .PostCard-wideProductFoot': {
+      marginTop: '8px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    '& .PostCard-price': { ...text, fontWeight: 700, color: '#F44336' },
+    '& .PostCard-images': { marginTop: '10px' },
+    '& .PostCard-discovery .PostCard-images': { borderRadius: '8px', overflow: 'hidden' },
+  };
+}
+
 /** Keeps a tap on an inner control from also opening the post detail page. */
 const inner = (action: () => void) => (event: { stopPropagation(): void }) => {
   event.stopPropagation();
@@ -49,74 +125,44 @@ const inner = (action: () => void) => (event: { stopPropagation(): void }) => {
 };
 
 function CompactProductCard({ product }: { product: PostProduct }) {
-  const theme = useTheme();
   return (
-    <Box
-      {...pressable(inner(() => navigateToProduct(product)))}
-      sx={{
-        mt: '10px',
-        p: '10px',
-        borderRadius: '8px',
-        border: `1px solid ${AppColors.getBorderColor(theme)}`,
-        cursor: 'pointer',
-      }}
-    >
-      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600, ...oneLine }}>
-        {product.title || '未命名作品'}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: '10px', mt: '8px' }}>
+    <div {...pressable(inner(() => navigateToProduct(product)))} className="PostCard-product">
+      <p className="PostCard-productTitle">{product.title || '未命名作品'}</p>
+      <div className="PostCard-productRow">
         <ProductThumbnail
           src={product.coverUrl ? getImageWebpUrl(product.coverUrl, 180) : ''}
           width={100}
           height={60}
           radius={4}
         />
-        {product.contentOverview ? (
-          <Typography sx={{ fontSize: '0.8125rem', color: AppColors.getSecondaryTextColor(theme), ...lines(3) }}>
-            {product.contentOverview}
-          </Typography>
-        ) : null}
-      </Box>
-    </Box>
+        {product.contentOverview ? <p className="PostCard-productOverview">{product.contentOverview}</p> : null}
+      </div>
+    </div>
   );
 }
 
 function WideProductCard({ product }: { product: PostProduct }) {
-  const theme = useTheme();
   const price = productPriceText(product.price);
   return (
-    <Box
-      {...pressable(inner(() => navigateToProduct(product)))}
-      sx={{
-        mt: '12px',
-        borderRadius: '8px',
-        overflow: 'hidden',
-        border: `1px solid ${AppColors.getBorderColor(theme)}`,
-        cursor: 'pointer',
-      }}
-    >
+    <div {...pressable(inner(() => navigateToProduct(product)))} className="PostCard-wideProduct">
       <ProductThumbnail src={product.coverUrl ?? ''} width="100%" height={160} />
-      <Box sx={{ p: '12px' }}>
-        <Typography sx={{ fontSize: '1rem', fontWeight: 600, ...oneLine }}>{product.title || '未命名作品'}</Typography>
-        {product.contentOverview ? (
-          <Typography
-            sx={{ mt: '4px', fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme), ...lines(2) }}
-          >
-            {product.contentOverview}
-          </Typography>
-        ) : null}
-        <Box sx={{ mt: '8px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div className="PostCard-wideProductBody">
+        <p className="PostCard-wideProductTitle">{product.title || '未命名作品'}</p>
+        {product.contentOverview ? <p className="PostCard-wideProductOverview">{product.contentOverview}</p> : null}
+        <div className="PostCard-wideProductFoot">
           <ProductTypeLabel type={product.type} />
-          {price ? <Typography sx={{ fontWeight: 700, color: '#F44336' }}>{price}</Typography> : null}
-        </Box>
-      </Box>
-    </Box>
+          {price ? <p className="PostCard-price">{price}</p> : null}
+        </div>
+      </div>
+    </div>
   );
 }
 
-/** A post in a list: author, text, and its product card or its pictures; a tap elsewhere opens the post. */
+/**
+ * A post in a list (styled with `postCardStyles`): author, text, and its product card or its pictures; a tap
+ * elsewhere opens the post.
+ */
 function PostCardView(props: PostCardProps) {
-  const theme = useTheme();
   const { post, onTap, variant } = props;
   const discovery = variant === 'discovery';
   const creator = post.creatorInfo;
@@ -125,59 +171,34 @@ function PostCardView(props: PostCardProps) {
   const images = postImageUrls(post.imageUrls);
 
   const authorRow = discovery ? (
-    <Box
+    <div
       {...pressable(
         inner(() => {
           if (creator) props.onUserTap(creator);
         }),
       )}
-      sx={{ display: 'flex', alignItems: 'center', gap: '8px', cursor: 'pointer' }}
+      className="PostCard-author"
     >
       <PostAvatar url={creator?.avatarUrl} size={24} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: '0.875rem', fontWeight: 500, ...oneLine }}>{name}</Typography>
-      <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme), flexShrink: 0 }}>
-        {time}
-      </Typography>
-    </Box>
+      <p className="PostCard-authorName">{name}</p>
+      <p className="PostCard-authorTime">{time}</p>
+    </div>
   ) : (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <div className="PostCard-wideAuthor">
       <PostAvatar url={creator?.avatarUrl} size={40} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: '0.9375rem', fontWeight: 600, ...oneLine }}>{name}</Typography>
-        <Typography sx={{ fontSize: '0.75rem', color: AppColors.getSecondaryTextColor(theme) }}>{time}</Typography>
-      </Box>
-    </Box>
+      <div style={{ minWidth: 0 }}>
+        <p className="PostCard-wideAuthorName">{name}</p>
+        <p className="PostCard-wideAuthorTime">{time}</p>
+      </div>
+    </div>
   );
 
   const hasText = Boolean(post.title) || post.content !== null;
   const textBlock = hasText ? (
-    <Box
-      data-testid="post-text"
-      {...pressable(inner(() => onTap(post)))}
-      sx={{ mt: '10px', cursor: 'pointer', ...lines(3) }}
-    >
-      {post.title ? (
-        <Typography
-          component="span"
-          sx={{ display: 'block', fontSize: discovery ? '1.0625rem' : '1.125rem', fontWeight: discovery ? 600 : 700 }}
-        >
-          {post.title}
-        </Typography>
-      ) : null}
-      {post.content !== null ? (
-        <Typography
-          component="span"
-          sx={{
-            display: 'block',
-            fontSize: discovery ? '0.9375rem' : '1rem',
-            minHeight: '1.5em',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {post.content}
-        </Typography>
-      ) : null}
-    </Box>
+    <div data-testid="post-text" {...pressable(inner(() => onTap(post)))} className="PostCard-body">
+      {post.title ? <span className="PostCard-title">{post.title}</span> : null}
+      {post.content !== null ? <span className="PostCard-content">{post.content}</span> : null}
+    </div>
   ) : null;
 
   let attachment = null;
@@ -189,47 +210,23 @@ function PostCardView(props: PostCardProps) {
     );
   } else if (images.length > 0) {
     attachment = (
-      <Box sx={{ mt: '10px', ...(discovery ? { borderRadius: '8px', overflow: 'hidden' } : {}) }}>
+      <div className="PostCard-images">
         <ImageGridView
           imageUrls={images}
           onImageTap={(i) => void ImageGridView.onImageTap(images, i).catch(() => undefined)}
         />
-      </Box>
+      </div>
     );
   }
 
-  const body = (
-    <>
+  const open = () => void openPostDetail(post).catch(() => undefined);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the post's text is its button for the keyboard and assistive technology; a tap elsewhere on the card repeats it
+    <article onClick={open} className={discovery ? 'PostCard-discovery' : 'PostCard-followed'}>
       {authorRow}
       {textBlock}
       {attachment}
-    </>
-  );
-  const open = () => void openPostDetail(post).catch(() => undefined);
-
-  return discovery ? (
-    <Box
-      role="article"
-      onClick={open}
-      sx={{
-        p: '14px',
-        borderRadius: '12px',
-        bgcolor: AppColors.getCardColor(theme),
-        boxShadow: AppColors.getBoxShadow(theme),
-        cursor: 'pointer',
-      }}
-    >
-      {body}
-    </Box>
-  ) : (
-    <Card
-      role="article"
-      elevation={2}
-      onClick={open}
-      sx={{ p: '16px', bgcolor: AppColors.getCardColor(theme), cursor: 'pointer' }}
-    >
-      {body}
-    </Card>
+    </article>
   );
 }
 

@@ -25,13 +25,8 @@ export function ProductThumbnail({ src, width, height, radius = 0 }: ProductThum
       </Box>
     );
   }
+  // A plain element: long lists of posts draw one in each card they mount.
   return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      onError={() => setFailedSrc(src)}
-      sx={{ ...box, display: 'block', objectFit: 'cover' }}
-    />
+    <img src={src} alt="" onError={() => setFailedSrc(src)} style={{ ...box, display: 'block', objectFit: 'cover' }} />
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { withAlpha } from '../../theme/AppColors.ts';
 
 const labels: Record<string, { text: string; color: string }> = {
@@ -12,25 +11,23 @@ export function productTypeLabel(type: string | null | undefined): { text: strin
   return (type && Object.hasOwn(labels, type) ? labels[type] : undefined) ?? unknown;
 }
 
-/** What a post's product is, in its colour on a 10 % fill with a 50 % border. */
+/** What a post's product is, in its colour on a 10 % fill with a 50 % border (a plain element: lists draw many). */
 export function ProductTypeLabel({ type }: { type: string | null | undefined }) {
   const { text, color } = productTypeLabel(type);
   return (
-    <Box
-      component="span"
-      sx={{
-        px: '6px',
-        py: '2px',
+    <span
+      style={{
+        padding: '2px 6px',
         fontSize: '0.75rem',
         lineHeight: 1.4,
         borderRadius: '4px',
         color,
-        bgcolor: withAlpha(color, 26),
+        backgroundColor: withAlpha(color, 26),
         border: `1px solid ${withAlpha(color, 128)}`,
       }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
 
