@@ -18,7 +18,12 @@ type Args = RouteArguments | null | undefined;
 const log = new Logger('Navigator');
 export type RouteBuilder = (args: Args) => ReactNode;
 
-const homeScreen = preloadable(() => import('../pages/main/HomePage.tsx').then((m) => m.HomePage));
+const homeScreen = preloadable(() =>
+  import('../pages/main/HomePage.tsx').then(async (m) => {
+    await m.preloadFirstTab();
+    return m.HomePage;
+  }),
+);
 const loginScreen = preloadable(() => import('../pages/main/LoginPage.tsx').then((m) => m.LoginPage));
 
 /** The login page; the argument of the route it stands in for is not read. */
@@ -28,9 +33,15 @@ export const homePage: RouteBuilder = () => <PreloadedView view={homeScreen} pro
 const banPage: RouteBuilder = () => <BanPage />;
 const applyPage: RouteBuilder = () => <ApplyPage />;
 
-/** Loads the screen that follows the consent screen, the home shell or the login page, ahead of it. */
-export function preloadMainApplication(isLoggedIn: boolean): void {
-  void (isLoggedIn ? homeScreen : loginScreen).preload().catch(() => undefined);
+/**
+ * Loads the screen that follows the consent screen, the home shell or the login page, ahead of it; settles once
+ * its code is in or failed to come.
+ */
+export function preloadMainApplication(isLoggedIn: boolean): Promise<void> {
+  return (isLoggedIn ? homeScreen : loginScreen).preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Asks for `load` once the browser is idle, once per session; a load that failed may be asked for again. */

@@ -15,7 +15,10 @@ import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 /** Leaves the consent screen for the main application, once. */
 async function goToMainApplication(navigator: NavigatorState, isLoggedIn: boolean): Promise<void> {
-  const { homePage, loginPage } = await loadAppRouter();
+  const { homePage, loginPage, preloadMainApplication } = await loadAppRouter();
+  // Pushed once its code is in: built while still loading, it would show a spinner frame, and React then holds
+  // the revealed screen back for a while.
+  await preloadMainApplication(isLoggedIn);
   void navigator.pushReplacement(
     new PageRoute(() => (isLoggedIn ? homePage(undefined) : loginPage(undefined)), {
       name: isLoggedIn ? '/home' : '/login',

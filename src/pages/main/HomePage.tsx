@@ -6,8 +6,13 @@ import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
 import { PageSpinner } from '../../widgets/PageSpinner.tsx';
+import { PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
 
-const SearchPage = lazy(() => import('./SearchPage.tsx').then((m) => ({ default: m.SearchPage })));
+// The first tab is drawn with the shell from code loaded beside it: a lazy view would show a spinner frame
+// first, and React then holds the revealed tab back for a while.
+const searchPage = preloadable(() => import('./SearchPage.tsx').then((m) => m.SearchPage));
+/** Loads the first tab's code, for a shell about to be shown; a failure is left to the tab's own load. */
+export const preloadFirstTab = (): Promise<unknown> => searchPage.preload().catch(() => undefined);
 const PurchasedPage = lazy(() => import('./PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const ProfilePage = lazy(() => import('../user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
 const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
@@ -15,7 +20,7 @@ const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => (
 /** Each tab's page; `tap` counts the bar's taps, so that a protected tab checks the login again at each one. */
 const tabPages: ((tap: number) => ReactNode)[] = [
   // Discovery is open without a login; its requests answer for themselves.
-  () => <SearchPage />,
+  () => <PreloadedView view={searchPage} props={{}} />,
   // Each of its lists stands behind the login itself.
   () => <PurchasedPage />,
   (tap) => <ProtectedPage key={tap} child={<ChatListPage />} />,

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeedUser } from '../../../server/seed/users.ts';
 import { push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { prefetchFollowedPosts } from '../../widgets/posts/earlyFollowedPosts.ts';
+import { prefetchFollowedPosts, resetEarlyFollowedPostsForTests } from '../../widgets/posts/earlyFollowedPosts.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();
@@ -14,6 +14,8 @@ const feedPath = '/userPosts/getFollowingPage';
 const searchPath = '/user/searchUser';
 
 setupPageClient(standIn, '10001');
+// Each test is a start of its own.
+beforeEach(resetEarlyFollowedPostsForTests);
 
 const bodies = (path: string) => standIn.requests(path).map((r) => r.body);
 const snackTexts = () => ScaffoldMessenger.instance.queued.map((e) => e.content);
@@ -68,6 +70,7 @@ describe('followed posts feed', () => {
 
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
+      resetEarlyFollowedPostsForTests();
       prefetchFollowedPosts();
       vi.setSystemTime(Date.now() + 60_000);
       await openSearch();
@@ -75,6 +78,14 @@ describe('followed posts feed', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('asks nothing at start-up once a list has asked for its first page itself', async () => {
+    await openSearch();
+    await waitFor(() => expect(posts()).toHaveLength(10));
+    prefetchFollowedPosts();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.requests(feedPath)).toHaveLength(1);
   });
 
   it('a failed next page is asked for again on the next scroll to the end', async () => {
