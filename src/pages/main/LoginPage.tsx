@@ -4,6 +4,7 @@ import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { LoginMode } from '../../models/LoginMode.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import { useNavigator, usePopGuard } from '../../navigation/RouteContext.ts';
+import { loadAppRouter } from '../../navigation/routerLoader.ts';
 import { AppExitPlatform } from '../../platform/AppExit.ts';
 import { LoginApi } from '../../services/LoginApi.ts';
 import { SmsApi } from '../../services/SmsApi.ts';
@@ -28,6 +29,8 @@ const log = new Logger('LoginPage');
 
 /** The pause between "登录成功" and the home page. */
 const afterLoginDelayMs = 500;
+/** The longest the pause waits for the home shell's code; a slower one shows the shell's spinner instead. */
+const homeCodeWaitMs = 3000;
 /** The code field takes the focus this long after a code was sent. */
 const codeFocusDelayMs = 100;
 
@@ -127,7 +130,13 @@ export function LoginPage() {
 
   const completeLogin = async () => {
     GlobalMessage.showMessage('登录成功', MessageType.success);
-    await new Promise<void>((resolve) => later(afterLoginDelayMs, resolve));
+    // The home shell's code comes in during the pause (for at most a few seconds), so that it opens without a
+    // spinner frame that React would then hold the shell behind.
+    const homeCode = loadAppRouter().then((router) => router.preloadMainApplication(true));
+    await Promise.all([
+      new Promise<void>((resolve) => later(afterLoginDelayMs, resolve)),
+      Promise.race([homeCode, new Promise<void>((resolve) => later(homeCodeWaitMs, resolve))]).catch(() => undefined),
+    ]);
     navigateAfterLogin();
   };
 
