@@ -44,23 +44,32 @@ export function preloadMainApplication(isLoggedIn: boolean): Promise<void> {
   );
 }
 
-/** Asks for `load` once the browser is idle, once per session; a load that failed may be asked for again. */
-function idlePreload(load: () => Promise<unknown>[]): () => void {
+/**
+ * Asks for the code of `steps` once the browser is idle, once per session, each step in an idle moment of its
+ * own after the one before came in: a view of many modules starts as many fetches, and asking for them all at
+ * once would hold the main thread for a long task. A step that failed lets the whole be asked for again.
+ */
+function idlePreload(steps: (() => Promise<unknown>)[]): () => void {
   let requested = false;
-  return () => {
-    if (requested) return;
-    requested = true;
+  const step = (index: number) =>
     whenIdle(
       () => {
-        for (const code of load()) {
-          code.catch(() => {
+        steps[index]().then(
+          () => {
+            if (index + 1 < steps.length) step(index + 1);
+          },
+          () => {
             requested = false;
-          });
-        }
+          },
+        );
       },
       3000,
       1000,
     );
+  return () => {
+    if (requested) return;
+    requested = true;
+    step(0);
   };
 }
 
@@ -68,12 +77,17 @@ const workReader = preloadable(() => import('../pages/read/ReadWorkPage.tsx').th
 const editProfile = preloadable(() => import('../pages/user/EditProfilePage.tsx').then((m) => m.EditProfilePage));
 
 /**
- * Loads the work reader (the page and its content view) while a list of works is shown, so that the first
- * tap on a work waits neither for its code nor for a loading frame.
+ * Loads the work reader (its frame, its logic, the page and its content view) while a list of works is shown,
+ * so that the first tap on a work waits neither for its code nor for a loading frame.
  */
-export const preloadWorkReader = idlePreload(() => [workReader.preload(), preloadProtectedContent()]);
+export const preloadWorkReader = idlePreload([
+  () => import('../pages/read/common/ReaderScaffold.tsx'),
+  () => import('../pages/read/work/useWorkReader.ts'),
+  () => workReader.preload(),
+  preloadProtectedContent,
+]);
 /** Loads the profile editor while the user's own page is shown, for the same reason. */
-export const preloadEditProfile = idlePreload(() => [editProfile.preload()]);
+export const preloadEditProfile = idlePreload([() => editProfile.preload()]);
 const PurchasedPage = lazy(() => import('../pages/main/PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
 const PurchasedCollectionPage = lazy(() =>
   import('../pages/main/purchased/PurchasedCollectionPage.tsx').then((m) => ({ default: m.PurchasedCollectionPage })),

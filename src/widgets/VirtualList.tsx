@@ -1,5 +1,14 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** The nearest ancestor that scrolls vertically: the list is windowed against it. */
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
@@ -67,6 +76,7 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const list = useRef<HTMLUListElement & HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollerRect = useRef({ width: 0, height: 0 });
   const [margin, setMargin] = useState(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -82,9 +92,12 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
+    enabled: scroller !== null,
     estimateSize: () => estimateSize,
     getItemKey,
     scrollMargin: margin,
+    // The first screenful's rows are chosen from the scroller's size, not found too few and drawn once more.
+    initialRect: scrollerRect.current,
     overscan,
     // Rows scrolled into view are drawn in a task of their own, not inside the scroll event's frame.
     useFlushSync: false,
@@ -94,8 +107,11 @@ export function VirtualList<T>({
     initialOffset: anchorTo === 'end' ? (instance) => instance.getTotalSize() : undefined,
   });
 
+  // The first rows are drawn in a render of their own, in slices that let the frame of what surrounds them through.
   useLayoutEffect(() => {
-    setScroller(scrollParent(list.current));
+    const found = scrollParent(list.current);
+    if (found) scrollerRect.current = { width: found.clientWidth, height: found.clientHeight };
+    startTransition(() => setScroller(found));
   }, []);
 
   // Whatever stands above the list inside the scroll view (a search bar, a header) moves its rows down. That
@@ -158,7 +174,8 @@ export function VirtualList<T>({
       aria-label={label}
       style={{
         position: 'relative',
-        height: windowed ? virtualizer.getTotalSize() : 'auto',
+        // Until its rows are drawn the list already takes their estimated room, so nothing after it moves.
+        height: windowed ? (scroller ? virtualizer.getTotalSize() : items.length * estimateSize) : 'auto',
         listStyle: 'none',
         margin: 0,
         padding: 0,

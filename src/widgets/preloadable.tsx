@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
 
 /** A view whose code is loaded on demand, and can also be loaded ahead of its first use. */
 export interface Preloadable<P extends object = object> {
@@ -28,4 +28,38 @@ export function preloadable<P extends object = object>(load: () => Promise<Compo
 export function PreloadedView<P extends object>({ view, props }: { view: Preloadable<P>; props: P }) {
   const [Shown] = useState(() => view.loaded ?? view.Lazy);
   return <Shown {...props} />;
+}
+
+/**
+ * Shows `fallback` until the view's code came in, then the view. The code is asked for in a task after the
+ * one that built this, so that the tap which opened it paints at once: setting up a view's many fetches is
+ * a long piece of work of its own. A load that fails reaches the nearest error boundary, as a lazy view's does.
+ */
+export function DeferredView<P extends object>({
+  view,
+  props,
+  fallback,
+}: {
+  view: Preloadable<P>;
+  props: P;
+  fallback: ReactNode;
+}) {
+  const [Shown, setShown] = useState<ComponentType<P> | null>(() => view.loaded);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (Shown) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      view.preload().then(
+        (component) => live && setShown(() => component),
+        (error: unknown) => live && setFailure({ error }),
+      );
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [Shown, view]);
+  if (failure) throw failure.error;
+  return Shown ? <Shown {...props} /> : fallback;
 }

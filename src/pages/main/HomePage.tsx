@@ -1,30 +1,32 @@
 import { Box } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
 import { StorageService } from '../../utils/StorageService.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
 import { PageSpinner } from '../../widgets/PageSpinner.tsx';
-import { PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
+import { DeferredView, type Preloadable, PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
 
 // The first tab is drawn with the shell from code loaded beside it: a lazy view would show a spinner frame
 // first, and React then holds the revealed tab back for a while.
 const searchPage = preloadable(() => import('./SearchPage.tsx').then((m) => m.SearchPage));
 /** Loads the first tab's code, for a shell about to be shown; a failure is left to the tab's own load. */
 export const preloadFirstTab = (): Promise<unknown> => searchPage.preload().catch(() => undefined);
-const PurchasedPage = lazy(() => import('./PurchasedPage.tsx').then((m) => ({ default: m.PurchasedPage })));
-const ProfilePage = lazy(() => import('../user/ProfilePage.tsx').then((m) => ({ default: m.ProfilePage })));
-const ChatListPage = lazy(() => import('../chat/ChatListPage.tsx').then((m) => ({ default: m.ChatListPage })));
+// The other tabs when they are first chosen.
+const purchasedPage = preloadable(() => import('./PurchasedPage.tsx').then((m) => m.PurchasedPage));
+const profilePage = preloadable(() => import('../user/ProfilePage.tsx').then((m) => m.ProfilePage));
+const chatListPage = preloadable(() => import('../chat/ChatListPage.tsx').then((m) => m.ChatListPage));
+const later = (view: Preloadable) => <DeferredView view={view} props={{}} fallback={<PageSpinner />} />;
 
 /** Each tab's page; `tap` counts the bar's taps, so that a protected tab checks the login again at each one. */
 const tabPages: ((tap: number) => ReactNode)[] = [
   // Discovery is open without a login; its requests answer for themselves.
   () => <PreloadedView view={searchPage} props={{}} />,
   // Each of its lists stands behind the login itself.
-  () => <PurchasedPage />,
-  (tap) => <ProtectedPage key={tap} child={<ChatListPage />} />,
-  (tap) => <ProtectedPage key={tap} child={<ProfilePage />} />,
+  () => later(purchasedPage),
+  (tap) => <ProtectedPage key={tap} child={later(chatListPage)} />,
+  (tap) => <ProtectedPage key={tap} child={later(profilePage)} />,
 ];
 
 /** The shell a logged-in user lives in: four tabs over the polling bottom bar. */
