@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, startTransition, useEffect, useState } from 'react';
 
 /** A view whose code is loaded on demand, and can also be loaded ahead of its first use. */
 export interface Preloadable<P extends object = object> {
@@ -51,7 +51,8 @@ export function DeferredView<P extends object>({
     let live = true;
     const timer = setTimeout(() => {
       view.preload().then(
-        (component) => live && setShown(() => component),
+        // The view's first build goes in slices too.
+        (component) => live && startTransition(() => setShown(() => component)),
         (error: unknown) => live && setFailure({ error }),
       );
     });

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { UserAgreementService } from '../../services/UserAgreementService.ts';
@@ -34,9 +34,12 @@ export function HomePage() {
   const [selected, setSelected] = useState(0);
   const [tap, setTap] = useState(0);
 
+  // Leaving a tab and building the next are done in slices, after the tap's own frame.
   const _onItemTapped = (index: number) => {
-    setSelected(index);
-    setTap((n) => n + 1);
+    startTransition(() => {
+      setSelected(index);
+      setTap((n) => n + 1);
+    });
   };
 
   useEffect(firstScreenPainted, []);
