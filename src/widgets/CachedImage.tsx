@@ -61,24 +61,23 @@ function CachedNetworkImage({ requestUrl, width, height }: { requestUrl: string;
 
   const shown = state.phase === 'loaded' || (state.phase === 'direct' && state.shown);
   const fraction = knownFraction(state);
+  const picture = { width: width ?? 'auto', height: height ?? 'auto', maxWidth: '100%', objectFit: 'cover' } as const;
   return (
     <>
       {state.phase === 'loaded' || state.phase === 'direct' ? (
-        <Box
-          component="img"
-          src={state.src}
-          alt=""
-          decoding="async"
-          {...imageEvents}
-          sx={{
-            display: shown ? 'block' : 'none',
-            width: width ?? 'auto',
-            height: height ?? 'auto',
-            maxWidth: '100%',
-            objectFit: 'cover',
-            animation: state.src === atOnce ? undefined : `${fadeIn} 300ms ease-in`,
-          }}
-        />
+        state.src === atOnce ? (
+          // A plain element: lists show known pictures in every row they mount.
+          <img src={state.src} alt="" decoding="async" {...imageEvents} style={{ ...picture, display: 'block' }} />
+        ) : (
+          <Box
+            component="img"
+            src={state.src}
+            alt=""
+            decoding="async"
+            {...imageEvents}
+            sx={{ ...picture, display: shown ? 'block' : 'none', animation: `${fadeIn} 300ms ease-in` }}
+          />
+        )
       ) : null}
       {shown ? null : (
         <Box sx={box}>
