@@ -41,13 +41,13 @@ function GridCell({ url, pixelWidth }: { url: string; pixelWidth: number }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: '6px', overflow: 'hidden' }}>
       {!failed && (state.phase === 'loaded' || state.phase === 'direct') ? (
-        <Box
-          component="img"
+        // A plain element: the feeds draw a grid in many of the cards they mount.
+        <img
           src={state.src}
           alt=""
           decoding="async"
           {...imageEvents}
-          sx={{ display: shown ? 'block' : 'none', width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{ display: shown ? 'block' : 'none', width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : null}
       {shown && !failed ? null : (
