@@ -112,6 +112,8 @@ export const listCases: readonly ListCase[] = [
     name: 'chat history',
     open: async (page) => {
       await page.getByRole('button', { name: '聊天' }).click();
+      // The tab switch is deferred: until the chat list shows, the feed's author rows carry the same name.
+      await page.getByRole('heading', { name: '私信列表' }).waitFor();
       await page.getByRole('button', { name: creatorName }).click();
     },
     anchor: newestChatLine,
