@@ -96,6 +96,8 @@ test('a reader opens the About page from the settings, in light and dark', async
   await expect(page.getByText('v1.0.0 (1)')).toBeVisible();
 
   await page.getByRole('button', { name: '返回' }).click();
+  // The About page has left (its exit animation included) before it is opened again.
+  await expect(page.getByText('v1.0.0 (1)')).toHaveCount(0);
   await page.getByRole('switch', { name: '深色模式' }).click();
   await expect(page.getByRole('switch', { name: '深色模式' })).toBeChecked();
   await openAboutFromSettings(page);
