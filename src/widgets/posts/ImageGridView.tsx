@@ -34,8 +34,14 @@ export function gridLayoutOf(count: number): {
 
 const grey300 = '#E0E0E0';
 
-function GridCell({ url, pixelWidth }: { url: string; pixelWidth: number }) {
-  const { state, imageEvents } = useImageLoad(getImageWebpUrl(url, pixelWidth), { persist: true });
+/** What a grid of these pictures asks the image cache for, in their order: each at the width its layout gives. */
+function gridImageRequests(imageUrls: readonly string[]): string[] {
+  const { pixelWidth } = gridLayoutOf(imageUrls.length);
+  return imageUrls.map((url) => getImageWebpUrl(url, pixelWidth));
+}
+
+function GridCell({ url, request }: { url: string; request: string }) {
+  const { state, imageEvents } = useImageLoad(request, { persist: true });
   const failed = state.phase === 'failed' || !isWebUrl(url);
   const shown = state.phase === 'loaded' || (state.phase === 'direct' && state.shown);
   return (
@@ -79,6 +85,7 @@ function GridCell({ url, pixelWidth }: { url: string; pixelWidth: number }) {
  */
 export function ImageGridView({ imageUrls, onImageTap }: ImageGridViewProps) {
   const layout = gridLayoutOf(imageUrls.length);
+  const requests = gridImageRequests(imageUrls);
   return (
     <Box data-testid="image-grid" sx={{ height: `${layout.boxHeight * 100}vw`, overflow: 'hidden' }}>
       <Box
@@ -99,7 +106,7 @@ export function ImageGridView({ imageUrls, onImageTap }: ImageGridViewProps) {
             aria-label={`查看图片 ${index + 1}`}
             sx={{ aspectRatio: String(layout.cellRatio), cursor: 'pointer', minWidth: 0 }}
           >
-            <GridCell url={url} pixelWidth={layout.pixelWidth} />
+            <GridCell url={url} request={requests[index]} />
           </Box>
         ))}
       </Box>
@@ -127,11 +134,7 @@ export function warmFirstPosts(answer: Promise<PagePack<Posts>>): Promise<PagePa
   void answer
     .then((page) =>
       warmImages(
-        (page.records ?? []).slice(0, warmedPosts).flatMap((post) => {
-          const urls = postImageUrls(post.imageUrls);
-          const { pixelWidth } = gridLayoutOf(urls.length);
-          return urls.map((url) => getImageWebpUrl(url, pixelWidth));
-        }),
+        (page.records ?? []).slice(0, warmedPosts).flatMap((post) => gridImageRequests(postImageUrls(post.imageUrls))),
       ),
     )
     .catch(() => undefined);
