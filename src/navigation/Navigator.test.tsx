@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogRoute, PageRoute, type RouteArguments, withName } from './AppRoute.ts';
 import { showBottomSheet, showDialog } from './modals.ts';
@@ -145,6 +145,27 @@ describe('results', () => {
     expect(navigator.canPop()).toBe(false);
     act(() => navigator.pop());
     expect(names()).toEqual(['/']);
+  });
+});
+
+// Its layout effect runs before the host around it has subscribed to the navigator.
+function PushesAtOnce() {
+  useLayoutEffect(() => void navigator.pushNamed('/a', { id: '1' }), []);
+  return <p>first</p>;
+}
+
+describe('subscription', () => {
+  it('shows a push made while the host was mounting', () => {
+    cleanup();
+    navigator = new NavigatorState(routeGeneratorFor(table));
+    render(
+      <NavigatorHost
+        navigator={navigator}
+        handleBrowserBack={false}
+        initialRoute={() => new PageRoute(() => <PushesAtOnce />, { name: '/' })}
+      />,
+    );
+    expect(screen.getByText('page a 1')).toBeInTheDocument();
   });
 });
 

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useObservable } from '../utils/Observable.ts';
+import { useObservableAcrossTransitions } from '../utils/Observable.ts';
 import { PageSpinner } from '../widgets/PageSpinner.tsx';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
 import { useDocumentTitle } from './documentTitle.ts';
@@ -44,7 +44,8 @@ export function NavigatorHost({
     if (initialRoute && navigator.routes.length === 0) navigator.push(initialRoute());
     return null;
   });
-  useObservable(navigator);
+  // A screen pushed in a transition (the first one at start-up) is built in slices behind the one it replaces.
+  useObservableAcrossTransitions(navigator);
 
   useLayoutEffect(() => {
     navigator.animated = true;

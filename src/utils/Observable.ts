@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -30,5 +30,22 @@ export class Observable {
 /** Re-renders the calling view whenever `observable` notifies; returns the observable itself. */
 export function useObservable<T extends Observable>(observable: T): T {
   useSyncExternalStore(observable.subscribe, observable.getVersion, observable.getVersion);
+  return observable;
+}
+
+/**
+ * `useObservable` for a view whose updates may be transitions: a notification inside `startTransition` then
+ * re-renders the view as that transition, in slices and with the old view kept until the new one is ready
+ * (`useSyncExternalStore` renders every change at once, in one task). Outside a transition it is the same.
+ */
+export function useObservableAcrossTransitions<T extends Observable>(observable: T): T {
+  const [, setVersion] = useState(observable.getVersion);
+  useLayoutEffect(() => {
+    const update = () => setVersion(observable.getVersion());
+    const unsubscribe = observable.subscribe(update);
+    // A notification between the render and this subscription.
+    update();
+    return unsubscribe;
+  }, [observable]);
   return observable;
 }

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterFirstScreen, firstScreenPainted } from '../../app/firstScreen.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
@@ -19,11 +19,14 @@ async function goToMainApplication(navigator: NavigatorState, isLoggedIn: boolea
   // Pushed once its code is in: built while still loading, it would show a spinner frame, and React then holds
   // the revealed screen back for a while.
   await preloadMainApplication(isLoggedIn);
-  void navigator.pushReplacement(
-    new PageRoute(() => (isLoggedIn ? homePage(undefined) : loginPage(undefined)), {
-      name: isLoggedIn ? '/home' : '/login',
-    }),
-  );
+  // A transition: the whole next screen is built in slices while this one stays up, not in one long task.
+  startTransition(() => {
+    void navigator.pushReplacement(
+      new PageRoute(() => (isLoggedIn ? homePage(undefined) : loginPage(undefined)), {
+        name: isLoggedIn ? '/home' : '/login',
+      }),
+    );
+  });
   void openAddressedRoute(navigator);
 }
 

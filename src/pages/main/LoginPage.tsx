@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { LoginMode } from '../../models/LoginMode.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
@@ -119,11 +119,14 @@ export function LoginPage() {
 
   const navigateAfterLogin = () => {
     if (!mounted.current) return;
-    navigator
-      .pushNamedAndRemoveUntil('/home', () => false)
-      .catch((error: unknown) => {
-        log.warning(`Opening the home page failed: ${errorText(error)}`);
-      });
+    // A transition: the home shell is built in slices while this page stays up, not in one long task.
+    let opened: Promise<unknown> = Promise.resolve();
+    startTransition(() => {
+      opened = navigator.pushNamedAndRemoveUntil('/home', () => false);
+    });
+    opened.catch((error: unknown) => {
+      log.warning(`Opening the home page failed: ${errorText(error)}`);
+    });
     // An opened address that met this login at its gate is shown above the home page now.
     void openAddressedRoute(navigator);
   };
