@@ -1,7 +1,12 @@
 import { expect, test } from './support.ts';
 
-// Strings that only the native shell's modules hold: plugin names and the shell's file-address prefix.
-const shellMarkers = ['SecureStorage', 'AppLauncher', 'LocalNotifications', '_capacitor_'];
+// What only the native shell's modules hold: plugin names as string literals (the build's own labels of the web
+// modules, "LocalNotifications-…", are not among them) and the shell's file-address prefix.
+const pluginNames = ['SecureStorage', 'AppLauncher', 'LocalNotifications'];
+const shellMarkers = [
+  ...pluginNames.flatMap((name) => ['"', "'", '`'].map((quote) => `${quote}${name}${quote}`)),
+  '_capacitor_',
+];
 
 test('the web first screen loads none of the native shell code', async ({ page, standIn: _ }) => {
   const scripts: { url: string; text: Promise<string> }[] = [];
