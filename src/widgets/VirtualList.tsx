@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -35,8 +35,15 @@ function boxesBefore(element: Element, scroller: Element): Element[] {
  */
 const documentHasLayout = () => document.documentElement.clientHeight > 0;
 
-/** Rows kept drawn beyond each edge of the view, so that a scroll finds them ready. */
+/** Rows kept drawn beyond each edge of the view, so that a scroll finds them ready: at least this many… */
 const rowsBeyondView = 4;
+/** …and at least this share of the view's height of them. */
+const viewsBeyondView = 1;
+/**
+ * Rows beyond the view that a render may add, as a share of the view's height: a scroll step's new rows
+ * beyond the view come in tasks of about this much each (rows coming into the view are drawn at once).
+ */
+const viewsJoiningPerTask = 0.5;
 
 /** The key of rows without an identity of their own: their place, which appending pages keeps. */
 export const byPosition = (_item: unknown, index: number) => index;
@@ -89,6 +96,33 @@ export function VirtualList<T>({
 
   // The rows in view are drawn first, alone; those just outside it follow once these have painted.
   const [overscan, setOverscan] = useState(0);
+  const viewHeight = scrollerRect.current.height;
+  const beyondView = Math.max(rowsBeyondView, Math.ceil((viewHeight * viewsBeyondView) / estimateSize));
+  const joiningPerTask = Math.max(1, Math.floor((viewHeight * viewsJoiningPerTask) / estimateSize));
+  // Rows drawn by the last render: a render adds at most `joiningPerTask` rows beyond the view to them, and
+  // the rest follow in tasks of their own.
+  const drawnRows = useRef<ReadonlySet<number>>(new Set());
+  const rowsWaiting = useRef(false);
+  const [joinRound, setJoinRound] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      void joinRound;
+      const rows: number[] = [];
+      let joined = 0;
+      let waiting = false;
+      for (const index of defaultRangeExtractor(range)) {
+        const known = drawnRows.current.has(index) || (index >= range.startIndex && index <= range.endIndex);
+        if (known || joined < joiningPerTask) {
+          if (!known) joined++;
+          rows.push(index);
+        } else waiting = true;
+      }
+      drawnRows.current = new Set(rows);
+      rowsWaiting.current = waiting;
+      return rows;
+    },
+    [joinRound, joiningPerTask],
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
@@ -99,6 +133,7 @@ export function VirtualList<T>({
     // The first screenful's rows are chosen from the scroller's size, not found too few and drawn once more.
     initialRect: scrollerRect.current,
     overscan,
+    rangeExtractor,
     // Rows scrolled into view are drawn in a task of their own, not inside the scroll event's frame.
     useFlushSync: false,
     anchorTo,
@@ -152,9 +187,15 @@ export function VirtualList<T>({
     ? virtualizer.getVirtualItems()
     : items.map((_, index) => ({ key: getItemKey(index), index, start: 0 }));
   const drawn = rows.length > 0;
+  // The rows beyond the view that this render left out join in the next task.
+  useEffect(() => {
+    if (!rowsWaiting.current) return;
+    const timer = setTimeout(() => setJoinRound((round) => round + 1));
+    return () => clearTimeout(timer);
+  });
   // One more row at each edge per frame: each is a task of its own, and input is handled between them.
   useEffect(() => {
-    if (!drawn || overscan >= rowsBeyondView) return;
+    if (!drawn || overscan >= beyondView) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setOverscan(overscan + 1));
@@ -163,7 +204,12 @@ export function VirtualList<T>({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawn, overscan]);
+  }, [drawn, overscan, beyondView]);
+  // The rows just drawn are styled and laid out in this task, not in the next frame's: a scroll step's new
+  // rows then cost two tasks of about half each (this one, then painting them) instead of one long frame.
+  useLayoutEffect(() => {
+    if (windowed && scroller) void list.current?.offsetHeight;
+  });
   // Plain elements: the rows are rendered again at every scroll step, and need no styles of their own.
   const List = itemsAreListItems ? 'div' : 'ul';
   const Row = itemsAreListItems ? 'div' : 'li';
