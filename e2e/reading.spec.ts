@@ -112,6 +112,8 @@ test('the sections under a work wait for its content, so its arrival moves nothi
   await consentAndLogIn(page);
   const shift = await recordLayoutShifts(page);
   await page.getByRole('button', { name: '我的已购' }).click();
+  // The tab switch is deferred: until the purchased list shows, the feed's posts also name the work.
+  await expect(page.getByRole('heading', { name: '我的已购' })).toBeVisible();
   await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
   const paid = reader(page).getByRole('tabpanel', { name: '付费内容' });
   await expect(page.getByRole('tab', { name: '付费内容' })).toHaveAttribute('aria-selected', 'true');
