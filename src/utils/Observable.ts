@@ -36,7 +36,8 @@ export function useObservable<T extends Observable>(observable: T): T {
 /**
  * `useObservable` for a view whose updates may be transitions: a notification inside `startTransition` then
  * re-renders the view as that transition, in slices and with the old view kept until the new one is ready
- * (`useSyncExternalStore` renders every change at once, in one task). Outside a transition it is the same.
+ * (`useSyncExternalStore` renders every change at once, in one task). Outside a transition a change renders at
+ * the priority of where it was made: at once in an event handler, in a task of its own after an awaited answer.
  */
 export function useObservableAcrossTransitions<T extends Observable>(observable: T): T {
   const [, setVersion] = useState(observable.getVersion);

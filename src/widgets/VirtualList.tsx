@@ -106,6 +106,7 @@ export function VirtualList<T>({
   const [joinRound, setJoinRound] = useState(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
+      // A new round is a new extractor, which the virtualizer takes as a reason to choose its rows again.
       void joinRound;
       const rows: number[] = [];
       let joined = 0;
