@@ -1,6 +1,7 @@
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, useTheme } from '@mui/material';
+import { memo } from 'react';
 import { AppColors } from '../../theme/AppColors.ts';
 import { hitArea } from '../../theme/hitArea.ts';
 import type { ChatPalette } from './chatPalette.ts';
@@ -18,7 +19,7 @@ export interface ChatInputBarProps {
 }
 
 /** The image bar and, below it, the one-line input with its send button. */
-export function ChatInputBar({
+export const ChatInputBar = memo(function ChatInputBar({
   text,
   sessionLoading,
   sending,
@@ -96,4 +97,4 @@ export function ChatInputBar({
       </Box>
     </Box>
   );
-}
+});

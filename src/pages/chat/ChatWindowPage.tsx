@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import { AppBar, Box, Button, Chip, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Message } from '../../models/Message.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
 import { prefersReducedMotion } from '../../navigation/transitions.ts';
@@ -79,7 +79,30 @@ function LoadingView({ palette }: { palette: ChatPalette }) {
   );
 }
 
-function MessageList({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
+interface MessageListProps {
+  state: ChatWindowPageState;
+  palette: ChatPalette;
+  // What the list shows of the state, given apart so that a notification that changes none of it (a key
+  // typed, the chip to the newest message, a page being asked for) does not draw the list again.
+  messages: readonly Message[];
+  historyComplete: boolean;
+  historyFailed: boolean;
+  ownUserId: string | null;
+  ownAvatarUrl: string | null;
+  peerAvatarUrl: string | null;
+  /** Today's date: a time label of today shows the time of day only, so the labels change with the day. */
+  today: string;
+}
+
+const MessageList = memo(function MessageList({
+  state,
+  palette,
+  messages,
+  historyComplete,
+  historyFailed,
+  ownAvatarUrl,
+  peerAvatarUrl,
+}: MessageListProps) {
   const theme = useTheme();
   const list = useRef<HTMLDivElement>(null);
   const windowing = useRef<Virtualizer<HTMLElement, Element> | null>(null);
@@ -106,7 +129,6 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
   // Stable handlers, so that a rebuild redraws only the messages whose props changed.
   const onImageTap = useCallback((url: string) => state._openFullscreen(url), [state]);
   const onOrderTap = useCallback((message: Message) => state._handleOrderCardTap(message), [state]);
-  const peerAvatar = state.session?.chatAvatarUrl ?? null;
   const now = new Date();
   const renderMessage = (message: Message) => {
     const own = state.isOwn(message);
@@ -114,7 +136,7 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
       <MessageBubble
         message={message}
         own={own}
-        avatarUrl={own ? state.ownAvatarUrl : peerAvatar}
+        avatarUrl={own ? ownAvatarUrl : peerAvatarUrl}
         timeLabel={formatMessageTime(message.msgTime, now)}
         palette={palette}
         orderInfo={message.msgType === 'newOrderCard' ? state._parseOrderInfo(message) : null}
@@ -142,8 +164,8 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
         ...messageBubbleStyles(theme, palette),
       }}
     >
-      {!state.historyComplete &&
-        (state.historyFailed ? (
+      {!historyComplete &&
+        (historyFailed ? (
           <HistoryFailure state={state} palette={palette} />
         ) : (
           <Box data-testid="history-spinner" sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
@@ -151,7 +173,7 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
           </Box>
         ))}
       <VirtualList
-        items={state.messages}
+        items={messages}
         itemKey={messageKey}
         renderItem={renderMessage}
         estimateSize={estimatedMessageHeight}
@@ -161,7 +183,7 @@ function MessageList({ state, palette }: { state: ChatWindowPageState; palette: 
       />
     </Box>
   );
-}
+});
 
 /** A history page that failed: said in place, with a retry (a scroll to the oldest end retries too). */
 function HistoryFailure({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
@@ -192,7 +214,19 @@ function Body({ state, palette }: { state: ChatWindowPageState; palette: ChatPal
       </Box>
     );
   }
-  return <MessageList state={state} palette={palette} />;
+  return (
+    <MessageList
+      state={state}
+      palette={palette}
+      messages={state.messages}
+      historyComplete={state.historyComplete}
+      historyFailed={state.historyFailed}
+      ownUserId={state.ownUserId}
+      ownAvatarUrl={state.ownAvatarUrl}
+      peerAvatarUrl={state.session?.chatAvatarUrl ?? null}
+      today={new Date().toDateString()}
+    />
+  );
 }
 
 /** One private conversation: its history page by page, live messages, and sending text and images. */
@@ -205,6 +239,10 @@ export function ChatWindowPage({ chatId = null, userId = null }: ChatWindowPageP
   const stateRef = useRef(state);
   stateRef.current = state;
   const page = useRef<HTMLDivElement>(null);
+  // Stable, so that the input bar is drawn again only when what it shows changes.
+  const onTextChange = useCallback((text: string) => stateRef.current?.setInputText(text), []);
+  const onSend = useCallback(() => void stateRef.current?._sendMessage(), []);
+  const onPickImages = useCallback(() => void stateRef.current?._pickImages(), []);
 
   // Leaving by back closes with true once something was added, sent or received.
   usePopGuard(() => {
@@ -294,9 +332,9 @@ export function ChatWindowPage({ chatId = null, userId = null }: ChatWindowPageP
         sessionLoading={state === null || state.sessionLoading}
         sending={state?.sending ?? false}
         palette={palette}
-        onTextChange={(text) => state?.setInputText(text)}
-        onSend={() => void state?._sendMessage()}
-        onPickImages={() => void state?._pickImages()}
+        onTextChange={onTextChange}
+        onSend={onSend}
+        onPickImages={onPickImages}
       />
     </Box>
   );
