@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logInAsReader, picturesLoaded, snapshot, standInUrl, test } from './support.ts';
+import { expect, logInAsReader, picturesLoaded, routeSettled, snapshot, standInUrl, test } from './support.ts';
 
 // A creator's attempts to paint over the app: a fake full screen, a sticky bar, a box pulled up over the
 // title bar by negative margins, one moved there by a transform, and one far larger than the screen.
@@ -45,6 +45,8 @@ test('server HTML stays inside its own box: the title bar and back button stay v
   await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
   await expect(page.getByText('假的登录页')).toBeAttached();
   await picturesLoaded(page);
+  // While the page still slides in from the right, its right-hand controls are partly off the screen.
+  await routeSettled(page, '/read_work');
 
   for (const scrolled of [false, true]) {
     if (scrolled) await page.getByText('巨大').scrollIntoViewIfNeeded();
