@@ -182,7 +182,10 @@ export async function listJourney(
     still = moved ? 0 : still + 1;
     if (!moved) await pause(300);
   }
-  const { longestMs, domNodes } = await longestTaskSince(page, since);
+  const sweepMs = (await nextFrame(page)) - since;
+  const { longestMs, tasks, domNodes } = await longestTaskSince(page, since);
+  const long = tasks.map(([at, d]) => `${Math.round(d)} ms at ${Math.round(at)}`).join(', ');
+  console.error(`  ${list.name}: a sweep of ${Math.round(sweepMs)} ms; its long tasks: ${long || 'none'}`);
   record(`${list.name}, scroll`, 'longest task to the end', longestMs);
   record(`${list.name}, scroll`, 'DOM elements at the end', domNodes);
   await throttleCpu(cdp, 1);

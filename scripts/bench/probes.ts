@@ -215,13 +215,22 @@ export function scrollList(page: Page, direction: 'down' | 'up', step: number | 
   );
 }
 
-/** The longest task that started at or after `since` (page clock), and how many elements the page holds. */
-export function longestTaskSince(page: Page, since: number): Promise<{ longestMs: number; domNodes: number }> {
-  return page.evaluate(
-    (since) => ({
-      longestMs: Math.max(0, ...window.__bench.tasks.filter(([start]) => start >= since).map(([, d]) => d)),
+/**
+ * The long tasks that started at or after `since` (page clock; start relative to it, and length), the longest,
+ * and how many elements the page holds.
+ */
+export function longestTaskSince(
+  page: Page,
+  since: number,
+): Promise<{ longestMs: number; tasks: [number, number][]; domNodes: number }> {
+  return page.evaluate((since) => {
+    const tasks = window.__bench.tasks
+      .filter(([start]) => start >= since)
+      .map(([start, d]): [number, number] => [start - since, d]);
+    return {
+      longestMs: Math.max(0, ...tasks.map(([, d]) => d)),
+      tasks,
       domNodes: document.getElementsByTagName('*').length,
-    }),
-    since,
-  );
+    };
+  }, since);
 }

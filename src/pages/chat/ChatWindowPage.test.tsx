@@ -162,6 +162,8 @@ describe('time labels', () => {
     seedConversation([{ msgTime: '2026-05-20 23:59:30', content: '晚安' }]);
     openWindow({ chatId: creator });
     expect(await screen.findByText('23:59:30')).toBeVisible();
+    // The renders that follow the first page settle before the clock jumps.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     vi.setSystemTime(new Date(2026, 4, 21, 0, 0, 1));
     await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(screen.getByText('23:59:30')).toBeVisible();

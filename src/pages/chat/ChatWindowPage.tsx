@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import { AppBar, Box, Button, Chip, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import type { Message } from '../../models/Message.ts';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/RouteContext.ts';
 import { prefersReducedMotion } from '../../navigation/transitions.ts';
@@ -198,6 +198,16 @@ function HistoryFailure({ state, palette }: { state: ChatWindowPageState; palett
 }
 
 function Body({ state, palette }: { state: ChatWindowPageState; palette: ChatPalette }) {
+  const current = useMemo(
+    () => ({ messages: state.messages, historyComplete: state.historyComplete, historyFailed: state.historyFailed }),
+    [state.messages, state.historyComplete, state.historyFailed],
+  );
+  // A page of older messages is drawn in slices that let frames through, not inside the answer's own task;
+  // the history's flags come with it, so that the spinner above goes when the page shows. The first page and
+  // a new message are drawn at once: the list opens on, and follows, its newest message.
+  const deferred = useDeferredValue(current);
+  const olderOnly = deferred.messages.length > 0 && deferred.messages.at(-1) === current.messages.at(-1);
+  const { messages, historyComplete, historyFailed } = olderOnly ? deferred : current;
   if (state.sessionLoading || state.session === null) return <LoadingView palette={palette} />;
   if (state.messages.length === 0 && state.historyFailed) {
     return (
@@ -218,9 +228,9 @@ function Body({ state, palette }: { state: ChatWindowPageState; palette: ChatPal
     <MessageList
       state={state}
       palette={palette}
-      messages={state.messages}
-      historyComplete={state.historyComplete}
-      historyFailed={state.historyFailed}
+      messages={messages}
+      historyComplete={historyComplete}
+      historyFailed={historyFailed}
       ownUserId={state.ownUserId}
       ownAvatarUrl={state.ownAvatarUrl}
       peerAvatarUrl={state.session?.chatAvatarUrl ?? null}
