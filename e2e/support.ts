@@ -156,7 +156,7 @@ export async function logInToUserCentre(page: Page, account: Account): Promise<v
   await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
 }
 
-/** Drags the slider from the bar's left end until the piece sits in its gap, as a finger would: slowly. */
+/** Grabs the slider's handle by its middle and drags it until the piece sits in its gap, as a finger would: slowly. */
 export async function solveCaptcha(page: Page, standIn: StandInControl): Promise<void> {
   const picture = page.getByTestId('captcha-picture');
   await expect(page.getByTestId('captcha-piece')).toBeVisible();
@@ -166,7 +166,7 @@ export async function solveCaptcha(page: Page, standIn: StandInControl): Promise
   const handle = await page.getByTestId('captcha-handle').boundingBox();
   if (!area || !handle) throw new Error('The captcha is not laid out');
   const scale = area.width / puzzle.width;
-  const startX = area.x + 2;
+  const startX = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
   await page.mouse.move(startX, y);
   await page.mouse.down();
