@@ -199,6 +199,18 @@ export async function launchedAlipayLinks(page: Page): Promise<string[]> {
 }
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** From the purchased columns to the seeded reader's subscribed column, its details shown. */
+export async function openSubscribedColumnPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await page.getByRole('tab', { name: '已购专栏' }).click();
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: '青岚的写作课' })
+    .getByRole('button', { name: '阅读专栏' })
+    .click();
+  await expect(page.getByText('订阅有效期至: 2027-06-30')).toBeVisible();
+}
 /** The back button of the page on top. */
 export const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 /** The studio's entry in the user centre. */

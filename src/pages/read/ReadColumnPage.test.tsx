@@ -463,7 +463,8 @@ describe('full article list', () => {
     await openList();
     await userEvent.click(screen.getByRole('button', { name: '新 -> 旧' }));
     await waitFor(() => expect(bodies()).toHaveLength(2));
-    await screen.findByText('暂无文章');
+    await screen.findByRole('region', { name: '加载失败' });
+    expect(screen.queryByText('暂无文章')).toBeNull();
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     scrollToEnd();
     await new Promise((r) => setTimeout(r, 100));
