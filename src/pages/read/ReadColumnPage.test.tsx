@@ -255,6 +255,7 @@ describe('complaint and failures', () => {
     const { navigator } = mountThemedApp();
     void push(navigator, '/read_column', { keyId: 'cQL2026w' });
     expect(await screen.findByText('无法加载专栏信息，请稍后重试')).toBeVisible();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByRole('tab', { name: '专栏介绍' })).toBeVisible();
     await waitFor(() => expect(standIn.requests(tagsPath)).toHaveLength(1));

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ReaderScaffold, type ReaderTab } from './common/ReaderScaffold.tsx';
-import { ReaderErrorView, ReaderLoadingPage, useContentReady } from './common/ReaderStates.tsx';
+import { ReaderErrorPage, ReaderLoadingPage, useContentReady } from './common/ReaderStates.tsx';
 import { useWorkReader } from './work/useWorkReader.ts';
 import { WorkInfo } from './work/WorkInfo.tsx';
 import { CollectionList, RelatedWorks } from './work/WorkSections.tsx';
@@ -21,7 +21,7 @@ export function ReadWorkPage({ id, affiliate }: ReadWorkPageProps) {
   if (state.loading) return <ReaderLoadingPage />;
   if (state.error) {
     return (
-      <ReaderErrorView
+      <ReaderErrorPage
         message={state.errorMessage ?? '无法加载作品信息，请稍后重试'}
         onRetry={() => void reader.loadWorkDetails()}
       />

@@ -14,8 +14,8 @@ export function ReaderSpinner() {
   );
 }
 
-/** A whole reader still loading: its title bar, so that 返回 leaves at once, over the spinner. */
-export function ReaderLoadingPage() {
+/** A whole reader that has no item to show yet: its title bar, so that 返回 leaves at once, over the state. */
+function ReaderStatePage({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
   const canGoBack = navigator.routes[0] !== route;
@@ -30,10 +30,26 @@ export function ReaderLoadingPage() {
           )}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ReaderSpinner />
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>
+  );
+}
+
+/** A whole reader still loading. */
+export function ReaderLoadingPage() {
+  return (
+    <ReaderStatePage>
+      <ReaderSpinner />
+    </ReaderStatePage>
+  );
+}
+
+/** A whole reader whose item failed to load. */
+export function ReaderErrorPage(props: { message: string; onRetry: () => void }) {
+  return (
+    <ReaderStatePage>
+      <ReaderErrorView {...props} />
+    </ReaderStatePage>
   );
 }
 
