@@ -79,27 +79,37 @@ export function NavigatorHost({
   );
 }
 
+const isGuard = (state: unknown) => (state as { lsgBackGuard?: unknown } | null)?.lsgBackGuard === true;
+
 /**
  * The browser has one back button for the whole app: a guard history entry is kept above the app's entry
- * while a route can be popped, and going back from it becomes a `maybePop()`.
+ * while a route can be popped, and going back from it becomes a `maybePop()`. Once nothing is left to pop
+ * the app steps back off its guard (also one it finds itself on after a reload), so that the next back
+ * leaves the app.
  */
 function bindBrowserBack(navigator: NavigatorState): () => void {
-  let armed = false;
-  const arm = () => {
-    if (!armed && navigator.canPop()) {
+  let leavingGuard = false;
+  const follow = () => {
+    if (leavingGuard) return;
+    const onGuard = isGuard(window.history.state);
+    if (navigator.canPop() && !onGuard) {
       window.history.pushState({ lsgBackGuard: true }, '');
-      armed = true;
+    } else if (!navigator.canPop() && onGuard) {
+      leavingGuard = true;
+      window.history.back();
     }
   };
   const onPopState = () => {
-    armed = false;
-    if (!navigator.canPop()) return;
-    arm();
-    void navigator.maybePop();
+    // A step the app made itself asks nothing; a back press does.
+    const asked = !leavingGuard && navigator.canPop();
+    leavingGuard = false;
+    // The guard is back in place before the page is asked, so that a page that refuses stays guarded.
+    follow();
+    if (asked) void navigator.maybePop();
   };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(arm);
-  arm();
+  const unsubscribe = navigator.subscribe(follow);
+  follow();
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
