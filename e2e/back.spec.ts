@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { back, expect, logInAsReader, routeSettled, standInUrl, test } from './support.ts';
+import { back, expect, logInAsReader, routeSettled, snapshot, standInUrl, test } from './support.ts';
 
 /** A page of another site opened before the app, which the browser's back leads to once the app is left. */
 const before = `${standInUrl}/__control/store`;
@@ -57,4 +57,19 @@ test.describe("the browser's back from home leaves the app at once", () => {
       await expect(page).toHaveURL(before);
     });
   }
+});
+
+test('a closed page gives the focus back to the control that opened it', async ({ page, standIn: _ }) => {
+  await logInAsReader(page, '我的已购');
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  const read = await openReaderFromPurchases(page);
+  await back(page);
+  await expect(read).toBeFocused();
+  await atHome(page);
+  await snapshot(page, 'focus-back-from-reader');
+
+  await read.click();
+  await routeSettled(page, '/read_work');
+  await page.goBack();
+  await expect(read).toBeFocused();
 });

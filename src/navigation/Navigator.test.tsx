@@ -336,6 +336,25 @@ describe('modal routes for assistive technology', () => {
     expect(opener).toHaveFocus();
   });
 
+  it.each([
+    ['closed', 1],
+    ['replaced by another that is then closed', 2],
+  ])('gives the focus back to the control that opened a page %s', async (_name, pages) => {
+    const opener = screen.getByText('home:0');
+    opener.focus();
+    for (let i = 0; i < pages; i++) {
+      act(() => {
+        const page = new PageRoute(() => <Closer value={i} />);
+        void (i === 0 ? navigator.push(page) : navigator.pushReplacement(page));
+      });
+      screen.getByRole('button', { name: 'close' }).focus();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await act(async () => {});
+    expect(names()).toEqual(['/']);
+    expect(opener).toHaveFocus();
+  });
+
   it('focuses the modal itself when its first control is a text field, and takes a label without a heading', () => {
     openFromHome({ label: '搜索' }, () => <input aria-label="关键词" />);
     const dialog = screen.getByRole('dialog', { name: '搜索' });

@@ -13,7 +13,7 @@ import { useObservableAcrossTransitions } from '../utils/Observable.ts';
 import { PageSpinner } from '../widgets/PageSpinner.tsx';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
 import { useDocumentTitle } from './documentTitle.ts';
-import { useModalFocus, useModalName } from './modalFocus.ts';
+import { useModalFocus, useModalName, useOpenerFocus } from './modalFocus.ts';
 import type { NavigatorKey } from './NavigatorKey.ts';
 import type { EntryStatus, NavigatorState } from './NavigatorState.ts';
 import { NavigatorContext, RouteContext } from './RouteContext.ts';
@@ -126,6 +126,7 @@ interface RouteViewProps {
 
 const RouteView = memo(function RouteView({ route, status, covered, interactive, navigator }: RouteViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  useOpenerFocus(route, navigator.routes, container);
 
   useLayoutEffect(() => {
     const el = container.current;
@@ -186,9 +187,7 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
       role="presentation"
       sx={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
     >
-      <ModalFrame route={route} navigator={navigator}>
-        {content}
-      </ModalFrame>
+      <ModalFrame route={route}>{content}</ModalFrame>
     </Box>
   );
 });
@@ -198,17 +197,9 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) 
   return <>{route.builder()}</>;
 });
 
-function ModalFrame({
-  route,
-  navigator,
-  children,
-}: {
-  route: ModalRoute;
-  navigator: NavigatorState;
-  children: ReactNode;
-}) {
+function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNode }) {
   const body = useRef<HTMLDivElement>(null);
-  useModalFocus(route, navigator.routes, body);
+  useModalFocus(body);
   const headingId = useModalName(route, body);
   const onBarrierTap = async () => {
     if (!route.barrierDismissible || !route.isActive) return;
