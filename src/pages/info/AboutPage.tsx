@@ -78,11 +78,11 @@ function ContactItem(props: { label: string; value: string; icon: ReactNode; onT
         {props.icon}
       </Box>
       <Typography
-        // A long address moves whole to a second line rather than being cut off.
         sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: '0.9375rem', color: AppColors.getTextColor(theme) }}
       >
         {props.label}：
-        <Box component="span" sx={{ color: primary }}>
+        {/* A long address moves to a second line, and breaks where it is wider than the line rather than being cut. */}
+        <Box component="span" sx={{ color: primary, overflowWrap: 'anywhere' }}>
           {props.value}
         </Box>
       </Typography>
@@ -100,8 +100,9 @@ function LinkText({ label, route }: { label: string; route: string }) {
         AppRouter.navigateTo(route).catch((error: unknown) => debugLog(String(error)));
       }}
       sx={{
-        flex: 1,
-        minWidth: 0,
+        // Equal pills in one row; a pill wider than its share takes a row of its own.
+        flex: '1 1 0',
+        minWidth: 'max-content',
         py: '8px',
         px: '6px',
         borderRadius: '999px',
@@ -278,7 +279,7 @@ export function AboutPage() {
           <Box sx={{ mt: '28px' }}>
             <SectionTitle title="平台协议" icon={<ShieldOutlinedIcon sx={{ fontSize: 20 }} />} />
             <Card>
-              <Box sx={{ display: 'flex', gap: '10px', p: '16px' }}>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', p: '16px' }}>
                 <LinkText label="用户协议" route="/info/protocol" />
                 <LinkText label="隐私政策" route="/info/privacy" />
                 <LinkText label="创作者协议" route="/info/creatoragreement" />

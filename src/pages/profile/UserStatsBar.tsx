@@ -48,7 +48,8 @@ export function UserStatsBar({ state }: { state: UserPageState }) {
             <Box
               sx={{
                 overflow: 'hidden',
-                maxHeight: folded ? 60 : 'none',
+                // Three whole lines, at every text size.
+                maxHeight: folded ? '3.75rem' : 'none',
                 transition: 'max-height 300ms',
               }}
             >

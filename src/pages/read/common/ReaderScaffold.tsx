@@ -213,6 +213,9 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
           slotProps={{ indicator: { sx: { height: 3, bgcolor: AppColors.getPrimaryColor(theme) } } }}
           sx={{
             minHeight: tabBarHeight,
+            // Above the default text size the labels fill their equal shares: the bar keeps the first and the
+            // last off the screen's sides.
+            px: 'max(0px, calc(1rem - 16px))',
             // Unselected labels in the grey itself, without the toolkit's extra fading.
             '& .MuiTab-root': { color: '#9E9E9E', opacity: 1, minHeight: tabBarHeight },
             '& .MuiTab-root.Mui-selected': { color: AppColors.getPrimaryColor(theme) },
