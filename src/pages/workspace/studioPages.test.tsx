@@ -1,10 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../models/UserInfo.ts';
 import { FakeToastService, Toast } from '../../platform/Toast.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
+import { dragAnnouncement, stackRows } from '../../test/stackedRows.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { warmUp } from '../../test/warmUp.ts';
@@ -36,6 +37,7 @@ afterEach(() => {
 
 const bodies = (path: string) => standIn.requests(path).map((r) => r.body as Record<string, unknown>);
 const toastTexts = () => toasts.shown.map((t) => t.text);
+const sortInstructions = '按空格键或回车键拿起此项，再用上下方向键移动，按空格键或回车键放下，按 Esc 键取消。';
 
 describe('dashboard figures', () => {
   it.each<[Period, string]>([
@@ -253,32 +255,23 @@ describe('the article order', () => {
     expect(sortRequests(moved)).toEqual(ids.map((id, i) => ({ id, sort: i + 1 })));
   });
 
-  it('saves the whole order after a keyboard drag and closes with true', async () => {
+  it('saves the whole order after a keyboard drag told in Chinese, and closes with true', async () => {
     loginAs(standIn, '10002');
     const user = userEvent.setup();
     const app = mountThemedApp();
     const result = push(app.navigator, '/ws/column_article_sort', { columnId: 'c2002' });
     const first = await screen.findByRole('listitem', { name: '手记一：我的随身画具' });
     expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
-    const rects = new Map(screen.getAllByRole('listitem').map((el, i) => [el.getAttribute('aria-label') ?? '', i]));
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const i = rects.get(this.getAttribute('aria-label') ?? '') ?? 0;
-      return {
-        x: 0,
-        y: i * 60,
-        top: i * 60,
-        left: 0,
-        width: 300,
-        height: 50,
-        bottom: i * 60 + 50,
-        right: 300,
-        toJSON: () => ({}),
-      };
-    });
+    stackRows(screen.getAllByRole('listitem'));
+    // The drag area adds its instructions once it is mounted.
+    await waitFor(() => expect(first).toHaveAccessibleDescription(sortInstructions));
     first.focus();
     await user.keyboard('[Space]');
+    expect(dragAnnouncement()).toBe('已拿起《手记一：我的随身画具》，位于第 1 项，共 3 项。');
     await user.keyboard('[ArrowDown]');
+    await waitFor(() => expect(dragAnnouncement()).toBe('《手记一：我的随身画具》已移到第 2 项。'));
     await user.keyboard('[Space]');
+    await waitFor(() => expect(dragAnnouncement()).toBe('《手记一：我的随身画具》已放在第 2 项。'));
     await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled());
     await user.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(standIn.requests('/creator/columnArticle/sort')).toHaveLength(1));

@@ -2,18 +2,12 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
-  KeyboardSensor,
   MouseSensor,
   TouchSensor,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import ArticleIcon from '@mui/icons-material/Article';
 import DragHandleIcon from '@mui/icons-material/DragHandle';
@@ -30,6 +24,7 @@ import { debugLog } from '../../../utils/logger.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import { useSortAccessibility } from '../../../widgets/sortAccessibility.ts';
 import { EmptyView } from '../list/StudioListView.tsx';
 import { reorderItems, sortedForOrder, sortRequests } from './articleOrder.ts';
 
@@ -127,10 +122,13 @@ export function ColumnArticleSortPage({ columnId }: { columnId: string }) {
   const [changed, setChanged] = useState(false);
   const changedRef = useRef(false);
   const shown = useRef(true);
+  const { keyboardSensor, accessibility } = useSortAccessibility(
+    items.map((item) => ({ id: item.id, name: item.title })),
+  );
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    keyboardSensor,
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the articles are loaded once per opening
@@ -221,7 +219,12 @@ export function ColumnArticleSortPage({ columnId }: { columnId: string }) {
             长按文章项目并拖拽进行排序，顶部文章将优先显示
           </Typography>
         </Box>
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          accessibility={accessibility}
+          onDragEnd={onDragEnd}
+        >
           <SortableContext items={items.map((i) => i.id)} strategy={verticalListSortingStrategy}>
             <Box role="list" aria-label="文章顺序">
               {items.map((item, index) => (

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dragAnnouncement, stackRows } from '../../../../test/stackedRows.ts';
 import { setupStandIn } from '../../../../test/standIn.ts';
 import { bodies, editorClient, layoutStubs, openEditor, pressSave, tab, waitForRequests } from '../editorTestKit.tsx';
 
@@ -103,6 +104,34 @@ describe('works', () => {
     await openSheet();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(standIn.requests(addable)).toHaveLength(2);
+  });
+
+  it('moves a work by keyboard, told in Chinese, and a cancelled drag leaves the order', async () => {
+    await open('ac3001');
+    tab('作品管理');
+    const user = userEvent.setup();
+    stackRows(screen.getAllByTestId('work-card'));
+    const handle = screen.getByRole('button', { name: '拖动雾港来信' });
+    expect(handle).toHaveAccessibleDescription(
+      '按空格键或回车键拿起此项，再用上下方向键移动，按空格键或回车键放下，按 Esc 键取消。',
+    );
+    handle.focus();
+    await user.keyboard('[Space]');
+    expect(dragAnnouncement()).toBe('已拿起《雾港来信》，位于第 1 项，共 3 项。');
+    await user.keyboard('[ArrowDown]');
+    await waitFor(() => expect(dragAnnouncement()).toBe('《雾港来信》已移到第 2 项。'));
+    await user.keyboard('[Escape]');
+    await waitFor(() => expect(dragAnnouncement()).toBe('已取消拖动，《雾港来信》回到第 1 项。'));
+    expect(screen.getAllByRole('button', { name: /^拖动/ })[0]).toBe(handle);
+
+    await user.keyboard('[Space]');
+    await user.keyboard('[ArrowDown]');
+    await user.keyboard('[ArrowDown]');
+    await waitFor(() => expect(dragAnnouncement()).toBe('《雾港来信》已移到第 3 项。'));
+    await user.keyboard('[Enter]');
+    await waitFor(() => expect(dragAnnouncement()).toBe('《雾港来信》已放在第 3 项。'));
+    expect(screen.getAllByRole('button', { name: /^拖动/ }).at(-1)).toBe(handle);
+    expect(sortTexts()).toEqual(['排序: 1', '排序: 2', '排序: 3']);
   });
 
   it('offers nothing when the server has nothing to add', async () => {

@@ -19,6 +19,7 @@ import { CollectionApi } from '../../../../services/CollectionApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { errorText } from '../../../../utils/Exception.ts';
 import { debugLog } from '../../../../utils/logger.ts';
+import { useSortAccessibility } from '../../../../widgets/sortAccessibility.ts';
 import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { decimalText, parseDecimal, present } from '../shared/editorValues.ts';
@@ -106,9 +107,13 @@ export function CollectionEditPage({ id }: { id: string | null }) {
   const worksRef = useRef(works);
   worksRef.current = works;
   const tags = useTags((text) => showSnack(text));
+  const { keyboardSensor, accessibility } = useSortAccessibility(
+    works.map((e) => ({ id: e.work.id ?? '', name: workTitle(e.work) })),
+  );
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 150, tolerance: 5 } }),
+    keyboardSensor,
   );
 
   const load = useEditorLoad(
@@ -225,6 +230,7 @@ export function CollectionEditPage({ id }: { id: string | null }) {
             ) : (
               <DndContext
                 sensors={sensors}
+                accessibility={accessibility}
                 onDragStart={() => HapticsPlatform.get().impact('light')}
                 onDragEnd={onDragEnd}
               >
