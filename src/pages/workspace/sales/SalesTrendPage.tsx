@@ -11,7 +11,7 @@ import { zhCN } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LineEchart } from '../../../models/LineEchart.ts';
 import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
@@ -245,23 +245,26 @@ function useChartLook() {
 
 /**
  * The bottom axis showing exactly the labels at `shown`: the chart's own thinning of labels it finds
- * too close is overruled. Past ten labels they stand slanted so that they do not run into each other.
+ * too close is overruled. Slanted labels do not run into each other.
  */
 function pointAxis(
   count: number,
   labels: readonly (string | null)[],
   shown: (position: number) => boolean,
   style: object,
+  slant: { height: number; style: object } | null,
 ) {
-  const slanted = count > 10;
   return {
     data: Array.from({ length: count }, (_, i) => i),
-    height: slanted ? 44 : 30,
+    height: slant ? slant.height : 30,
     valueFormatter: (v: number) => pointLabel(labels, v),
     tickLabelInterval: (v: number) => shown(v),
-    tickLabelStyle: slanted ? { ...style, fontSize: '0.625rem', angle: -60, textAnchor: 'end' as const } : style,
+    tickLabelStyle: slant ? { ...style, ...slant.style, angle: -60, textAnchor: 'end' as const } : style,
   };
 }
+
+/** Past ten labels the sales chart's labels stand slanted, in a smaller size. */
+const salesSlant = { height: 44, style: { fontSize: '0.625rem' } };
 
 function SalesChart({ data }: { data: LineEchart }) {
   const theme = useTheme();
@@ -282,7 +285,13 @@ function SalesChart({ data }: { data: LineEchart }) {
       grid={{ horizontal: true }}
       xAxis={[
         {
-          ...pointAxis(prices.length, labels, (v) => shown.has(v), look.tickLabelStyle),
+          ...pointAxis(
+            prices.length,
+            labels,
+            (v) => shown.has(v),
+            look.tickLabelStyle,
+            prices.length > 10 ? salesSlant : null,
+          ),
           scaleType: 'point',
           tickInterval: (v: number) => shown.has(v),
         },
@@ -308,35 +317,124 @@ function SalesChart({ data }: { data: LineEchart }) {
   );
 }
 
+export const orderBarWidth = 16;
+
+/**
+ * The value axis of the order chart: labels at steps of 1, 2 or 5 times a power of ten, at most `most` of
+ * them above 0, and its top on the last step.
+ */
+export function orderValueSteps(largest: number, most: number): { step: number; max: number } {
+  const top = Math.max(1, Math.ceil(largest));
+  for (let power = 1; ; power *= 10) {
+    for (const step of [power, 2 * power, 5 * power]) {
+      if (Math.ceil(top / step) <= most) return { step, max: Math.ceil(top / step) * step };
+    }
+  }
+}
+
+/**
+ * The room of one day in the order chart: a 16 px bar, and for the labels under every bar, slanted at -60°,
+ * twice their size, so that neighbours stand clear of each other at any text size. A day's label stands
+ * upright while it fits its room, at three times its size; slanted, the first one reaches left of its bar,
+ * and the chart keeps `lead` px free for it.
+ */
+function orderDayRoom(labelSize: number, room: number, count: number) {
+  const least = Math.max(orderBarWidth + 8, 2 * labelSize);
+  if (room / count >= 3 * labelSize) return { day: room / count, slanted: false, lead: 0 };
+  const lead = Math.ceil(2.5 * labelSize);
+  return { day: Math.max(least, (room - lead) / count), slanted: true, lead };
+}
+
+const chartHeight = 250;
+const orderMargin = { top: 12, right: 8, bottom: 0 };
+const valueAxisWidth = 30;
+/** Grid lines closer than this would fill the card rather than mark its values. */
+const closestGridLines = 4;
+
+/** The width of the element, as it changes. */
+function useWidth() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
+
+/**
+ * Orders per day in 16 px bars with a label under each. Where the days do not fit the card, the bars scroll
+ * sideways under a value axis that stays in place.
+ */
 function OrderChart({ data }: { data: LineEchart }) {
   const look = useChartLook();
   const labels = data.labelList ?? [];
-  const counts = data.countList ?? [];
+  const counts = (data.countList ?? []).map((c) => c ?? 0);
+  const scroller = useWidth();
+  // Labels are 0.75rem: they grow with the text size, and so does the room they need.
+  const labelSize = 0.75 * (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  const { day, slanted, lead } = orderDayRoom(labelSize, (scroller.width ?? 0) - orderMargin.right, counts.length);
+  const xHeight = slanted ? Math.ceil(4.5 * labelSize) : 30;
+  const plotHeight = chartHeight - orderMargin.top - xHeight;
+  const { step, max } = orderValueSteps(Math.max(0, ...counts), Math.max(1, Math.floor(plotHeight / 40)));
+  const everyUnit = plotHeight / max >= closestGridLines;
+  const yAxis = {
+    min: 0,
+    max,
+    width: valueAxisWidth,
+    // A grid line at every order, a label at every step.
+    tickInterval: Array.from({ length: max / (everyUnit ? 1 : step) + 1 }, (_, i) => i * (everyUnit ? 1 : step)),
+    tickLabelInterval: (v: number) => v % step === 0,
+    valueFormatter: (v: number) => `${Math.trunc(v)}`,
+    tickLabelStyle: look.tickLabelStyle,
+  };
+  const xAxis = {
+    ...pointAxis(
+      counts.length,
+      labels,
+      () => true,
+      look.tickLabelStyle,
+      slanted ? { height: xHeight, style: {} } : null,
+    ),
+    scaleType: 'band' as const,
+    categoryGapRatio: 1 - orderBarWidth / day,
+  };
   return (
-    <BarChart
-      height={250}
-      sx={look.sx}
-      hideLegend
-      grid={{ horizontal: true }}
-      borderRadius={4}
-      xAxis={[
-        {
-          // Every bar keeps its label.
-          ...pointAxis(counts.length, labels, () => true, look.tickLabelStyle),
-          scaleType: 'band',
-        },
-      ]}
-      yAxis={[
-        {
-          min: 0,
-          width: 30,
-          // counts are whole: no steps between them, whose cut-off labels would repeat
-          tickMinStep: 1,
-          valueFormatter: (v: number) => `${Math.trunc(v)}`,
-          tickLabelStyle: look.tickLabelStyle,
-        },
-      ]}
-      series={[{ data: counts.map((c) => c ?? 0), color: orange }]}
-    />
+    <Box sx={{ display: 'flex', width: '100%', height: chartHeight }}>
+      <Box aria-hidden sx={{ width: valueAxisWidth + 1, flexShrink: 0 }}>
+        <BarChart
+          width={valueAxisWidth + 1}
+          height={chartHeight}
+          margin={{ ...orderMargin, left: 0, right: 1 }}
+          sx={look.sx}
+          hideLegend
+          skipAnimation
+          xAxis={[{ ...xAxis, data: [0], valueFormatter: () => '' }]}
+          yAxis={[yAxis]}
+          series={[{ data: [null] }]}
+        />
+      </Box>
+      <Box ref={scroller.ref} data-testid="order-chart-scroller" sx={{ flex: 1, minWidth: 0, overflowX: 'auto' }}>
+        {scroller.width !== null && (
+          <BarChart
+            width={lead + day * counts.length + orderMargin.right}
+            height={chartHeight}
+            margin={{ ...orderMargin, left: lead }}
+            sx={look.sx}
+            hideLegend
+            grid={{ horizontal: true }}
+            borderRadius={4}
+            xAxis={[xAxis]}
+            yAxis={[{ ...yAxis, position: 'none' }]}
+            series={[{ data: counts, color: orange }]}
+          />
+        )}
+      </Box>
+    </Box>
   );
 }

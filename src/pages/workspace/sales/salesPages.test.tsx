@@ -9,7 +9,7 @@ import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
 import { warmUp } from '../../../test/warmUp.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
-import { hasSeries, pointLabel, salesLabelPositions } from './SalesTrendPage.tsx';
+import { hasSeries, orderValueSteps, pointLabel, salesLabelPositions } from './SalesTrendPage.tsx';
 import { maskKey } from './WebhookConfigPage.tsx';
 
 warmUp(
@@ -119,6 +119,16 @@ describe('sales trend', () => {
     [12, [0, 2, 4, 6, 8, 10, 11]],
   ])('labels %i sales points at the positions given', (count, positions) => {
     expect(salesLabelPositions(count)).toEqual(positions);
+  });
+
+  it.each([
+    [5, 5, { step: 1, max: 5 }],
+    [5, 4, { step: 2, max: 6 }],
+    [0, 5, { step: 1, max: 1 }],
+    [37, 5, { step: 10, max: 40 }],
+    [120, 4, { step: 50, max: 150 }],
+  ])('a largest count of %i under at most %i labels steps the value axis by %o', (largest, most, steps) => {
+    expect(orderValueSteps(largest, most)).toEqual(steps);
   });
 
   it.each([
