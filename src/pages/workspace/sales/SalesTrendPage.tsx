@@ -346,8 +346,6 @@ function orderDayRoom(labelSize: number, room: number, count: number) {
 }
 
 const chartHeight = 250;
-const orderMargin = { top: 12, right: 8, bottom: 0 };
-const valueAxisWidth = 30;
 /** Grid lines closer than this would fill the card rather than mark its values. */
 const closestGridLines = 4;
 
@@ -378,6 +376,9 @@ function OrderChart({ data }: { data: LineEchart }) {
   const scroller = useWidth();
   // Labels are 0.75rem: they grow with the text size, and so does the room they need.
   const labelSize = 0.75 * (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  // 30 px at the default text size, room for two digits; the top label keeps room above its line.
+  const valueAxisWidth = Math.ceil(2.5 * labelSize);
+  const orderMargin = { top: Math.ceil(labelSize), right: 8, bottom: 0 };
   const { day, slanted, lead } = orderDayRoom(labelSize, (scroller.width ?? 0) - orderMargin.right, counts.length);
   const xHeight = slanted ? Math.ceil(4.5 * labelSize) : 30;
   const plotHeight = chartHeight - orderMargin.top - xHeight;
