@@ -1,6 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstScreen } from './app/firstScreen.ts';
+import { installHooks } from './app/installHooks.ts';
 import { appTitle, LsgAPP } from './app/LsgAPP.tsx';
 import { startUp } from './app/startUp.ts';
 import { rememberOpeningAddress } from './navigation/addressSync.ts';
@@ -10,6 +11,7 @@ import { webAppExit } from './platform/AppExit.ts';
 import { isNativeShell } from './platform/nativeShell.ts';
 
 async function main(): Promise<void> {
+  installHooks();
   document.title = appTitle;
   document.documentElement.lang = 'zh-CN';
   rememberOpeningAddress(window.location);

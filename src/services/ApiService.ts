@@ -14,7 +14,7 @@ import {
   TransportFailure,
 } from './clientErrors.ts';
 import { decodeAnswer, HttpClient, isJsonObject, type Query } from './HttpClient.ts';
-import { LoginApi } from './LoginApi.ts';
+import { serviceHooks } from './serviceHooks.ts';
 
 const log = new Logger('ApiService');
 
@@ -183,7 +183,7 @@ export class ApiService {
   private _logoutFor(sentToken: string): void {
     if (sentToken !== (StorageService.cachedToken ?? '')) return;
     if (this._logout?.token === sentToken) return;
-    const done = LoginApi.instance.logout().catch(() => undefined);
+    const done = serviceHooks.tokenRejected().catch(() => undefined);
     this._logout = { token: sentToken, done };
     void done.then(() => {
       if (this._logout?.done === done) this._logout = null;

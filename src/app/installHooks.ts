@@ -1,0 +1,9 @@
+import { LoginApi } from '../services/LoginApi.ts';
+import { serviceHooks } from '../services/serviceHooks.ts';
+import { GlobalMessage, MessageType } from '../widgets/GlobalMessage.tsx';
+
+/** Hands every layer what it sets off in a layer above it; runs first at start-up. */
+export function installHooks(): void {
+  serviceHooks.tokenRejected = () => LoginApi.instance.logout();
+  serviceHooks.showWarning = (text) => GlobalMessage.showMessage(text, MessageType.warning);
+}
