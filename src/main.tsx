@@ -1,6 +1,5 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterFirstScreen } from './app/firstScreen.ts';
 import { installHooks } from './app/installHooks.ts';
 import { appTitle, LsgAPP } from './app/LsgAPP.tsx';
 import { startUp } from './app/startUp.ts';
@@ -9,6 +8,7 @@ import { navigatorKey, rootNavigator } from './navigation/rootNavigator.ts';
 import { loadAppRouter, preloadOpeningScreen } from './navigation/routerLoader.ts';
 import { webAppExit } from './platform/AppExit.ts';
 import { isNativeShell } from './platform/nativeShell.ts';
+import { afterFirstScreen } from './utils/firstScreen.ts';
 
 async function main(): Promise<void> {
   installHooks();

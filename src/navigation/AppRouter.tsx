@@ -1,8 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { LoginApi } from '../services/LoginApi.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { debugLog, Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { whenIdle } from '../utils/whenIdle.ts';
 import { preloadProtectedContent } from '../widgets/ProtectedContentLoader.tsx';
 import { PreloadedView, preloadable } from '../widgets/preloadable.tsx';

@@ -1,11 +1,10 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import { encodeJson } from '../models/jsonWriter.ts';
 import type { JsonObject } from '../models/model.ts';
 import { PagePack } from '../models/PagePack.ts';
 import { Toast } from '../platform/Toast.ts';
 import { Exception } from '../utils/Exception.ts';
 import { Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { AppConfig } from './AppConfig.ts';
 import {
   asClientError,
   failureDetail,
@@ -14,6 +13,7 @@ import {
   TransportFailure,
 } from './clientErrors.ts';
 import { decodeAnswer, HttpClient, isJsonObject, type Query } from './HttpClient.ts';
+import { StorageService } from './StorageService.ts';
 import { serviceHooks } from './serviceHooks.ts';
 
 const log = new Logger('ApiService');

@@ -1,7 +1,7 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import { type WeChatBridge, WeChatBridgePlatform, type WeChatResponseListener } from '../platform/WeChatBridge.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
+import { AppConfig } from './AppConfig.ts';
 import { serviceHooks } from './serviceHooks.ts';
 
 /** The state that every authorisation request carries; a response with another state is not ours. */
