@@ -1,9 +1,12 @@
+import { routerHooks } from '../navigation/routerHooks.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { serviceHooks } from '../services/serviceHooks.ts';
 import { GlobalMessage, MessageType } from '../widgets/GlobalMessage.tsx';
 
 /** Hands every layer what it sets off in a layer above it; runs first at start-up. */
 export function installHooks(): void {
+  routerHooks.loadTable = () => import('./routes.tsx').then((m) => m.appRoutes);
+  routerHooks.isLoggedIn = () => LoginApi.instance.isLoggedIn();
   serviceHooks.tokenRejected = () => LoginApi.instance.logout();
   serviceHooks.showWarning = (text) => GlobalMessage.showMessage(text, MessageType.warning);
 }
