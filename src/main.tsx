@@ -1,15 +1,18 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterFirstScreen } from './app/firstScreen.ts';
+import { installHooks } from './app/installHooks.ts';
 import { appTitle, LsgAPP } from './app/LsgAPP.tsx';
+import { preloadOpeningScreen } from './app/preloadOpeningScreen.ts';
 import { startUp } from './app/startUp.ts';
 import { rememberOpeningAddress } from './navigation/addressSync.ts';
 import { navigatorKey, rootNavigator } from './navigation/rootNavigator.ts';
-import { loadAppRouter, preloadOpeningScreen } from './navigation/routerLoader.ts';
+import { loadAppRouter } from './navigation/routerLoader.ts';
 import { webAppExit } from './platform/AppExit.ts';
 import { isNativeShell } from './platform/nativeShell.ts';
+import { afterFirstScreen } from './utils/firstScreen.ts';
 
 async function main(): Promise<void> {
+  installHooks();
   document.title = appTitle;
   document.documentElement.lang = 'zh-CN';
   rememberOpeningAddress(window.location);

@@ -4,8 +4,8 @@ import { PageRoute } from '../../src/navigation/AppRoute.ts';
 import { NavigatorHost } from '../../src/navigation/NavigatorHost.tsx';
 import { NavigatorState } from '../../src/navigation/NavigatorState.ts';
 import { SalesTrendPage } from '../../src/pages/workspace/sales/SalesTrendPage.tsx';
+import { StorageService } from '../../src/services/StorageService.ts';
 import { AppThemes } from '../../src/theme/AppThemes.ts';
-import { StorageService } from '../../src/utils/StorageService.ts';
 import { ProtectedContent } from '../../src/widgets/ProtectedContent.tsx';
 
 // Shows one view on its own, as the browser tests ask by query: ?view=protected&theme=dark

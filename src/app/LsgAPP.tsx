@@ -2,7 +2,6 @@ import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
 import { bindAddressSync } from '../navigation/addressSync.ts';
-import { LoginApiContext } from '../navigation/loginApiContext.ts';
 import { NavigatorHost } from '../navigation/NavigatorHost.tsx';
 import type { NavigatorKey } from '../navigation/NavigatorKey.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
@@ -12,11 +11,12 @@ import { SystemBarsPlatform } from '../platform/SystemBars.ts';
 import { AgreementService } from '../services/AgreementService.ts';
 import { AgreementServiceContext } from '../services/agreementContext.ts';
 import { LoginApi } from '../services/LoginApi.ts';
+import { LoginApiContext } from '../services/loginApiContext.ts';
 import { AppThemes, appBarColors } from '../theme/AppThemes.ts';
 import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '../theme/ThemeProvider.ts';
+import { afterFirstScreen } from '../utils/firstScreen.ts';
 import { GlobalMessageOverlay } from '../widgets/GlobalMessage.tsx';
 import { ToastHost } from '../widgets/ToastHost.tsx';
-import { afterFirstScreen } from './firstScreen.ts';
 
 // Snack bars wait in the messenger's queue until their host is in, just after the first screen.
 const SnackBarHost = lazy(() => import('../widgets/SnackBarHost.tsx').then((m) => ({ default: m.SnackBarHost })));

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../models/jsonWriter.ts';
 import { UserInfo } from '../models/UserInfo.ts';
 import { AppInitService } from '../services/AppInitService.ts';
+import { PreferencesStorageService } from '../services/PreferencesStorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { setupStartUpFakes } from '../test/startUpFakes.ts';
-import { PreferencesStorageService } from '../utils/PreferencesStorageService.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { NotificationService } from '../widgets/NotificationService.ts';
 import { startUp } from './startUp.ts';
 

@@ -2,10 +2,10 @@ import { AgreementService } from '../services/AgreementService.ts';
 import { AppInitService } from '../services/AppInitService.ts';
 import { MalformedAnswer, TransportFailure } from '../services/clientErrors.ts';
 import { LoginApi } from '../services/LoginApi.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { WeChatService } from '../services/WeChatService.ts';
 import { Exception } from '../utils/Exception.ts';
 import { debugLog, installRootSink, Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { NotificationService } from '../widgets/NotificationService.ts';
 
 const log = new Logger('main');
@@ -70,7 +70,7 @@ export async function startUp({
   await step('storage', () => StorageService.init());
   // The HTTP core comes with the category list; the local steps need none of it.
   const categories = requestsAfter
-    .then(() => import('../utils/categories.ts'))
+    .then(() => import('../services/categories.ts'))
     .then((m) => m.loadCategories())
     .catch(() => undefined);
   await step('wechat', () => WeChatService.instance.initialize());

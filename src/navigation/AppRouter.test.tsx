@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppExitPlatform, type FakeAppExit } from '../platform/AppExit.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { freshClient, loginAs, mountApp, push } from '../test/appSetup.tsx';
 import { setupStandIn } from '../test/standIn.ts';
 import { Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { AppRouter } from './AppRouter.tsx';
 
 const standIn = setupStandIn();

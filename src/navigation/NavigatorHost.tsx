@@ -10,12 +10,12 @@ import {
   useState,
 } from 'react';
 import { useObservableAcrossTransitions } from '../utils/Observable.ts';
-import { PageSpinner } from '../widgets/PageSpinner.tsx';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
 import { useDocumentTitle } from './documentTitle.ts';
 import { useModalFocus, useModalName, useOpenerFocus } from './modalFocus.ts';
 import type { NavigatorKey } from './NavigatorKey.ts';
 import type { EntryStatus, NavigatorState } from './NavigatorState.ts';
+import { PageSpinner } from './PageSpinner.tsx';
 import { NavigatorContext, RouteContext } from './RouteContext.ts';
 import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
 import { runTransition } from './transitions.ts';

@@ -1,8 +1,8 @@
-import { LoginApi } from '../services/LoginApi.ts';
 import { Logger } from '../utils/logger.ts';
 import type { AppRoute, RouteArguments } from './AppRoute.ts';
 import type { NavigatorState } from './NavigatorState.ts';
 import { isRouteName, publicRoutes } from './routeNames.ts';
+import { routerHooks } from './routerHooks.ts';
 
 const log = new Logger('Navigator');
 
@@ -74,7 +74,7 @@ export async function openAddressedRoute(navigator: NavigatorState): Promise<voi
   const route = pending;
   if (!route) return;
   const isPublic = (publicRoutes as readonly string[]).includes(route.name);
-  if (isPublic || (await LoginApi.instance.isLoggedIn()) === true) pending = null;
+  if (isPublic || (await routerHooks.isLoggedIn()) === true) pending = null;
   navigator.pushNamed(route.name, route.args).catch((error: unknown) => {
     pending = null;
     log.warning(`Opening the address of ${route.name} failed: ${String(error)}`);

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useRoute } from '../navigation/RouteContext.ts';
 import { debugLog } from '../utils/logger.ts';
-import type { CropSettings } from './ImageCropper.ts';
+import type { CropSettings } from './CropSettings.ts';
 
 const toolbarBlue = '#2196F3';
 

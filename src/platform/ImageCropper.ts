@@ -1,18 +1,8 @@
 import { createElement } from 'react';
 import { PageRoute } from '../navigation/AppRoute.ts';
 import { navigatorKey } from '../navigation/rootNavigator.ts';
+import type { CropSettings } from './CropSettings.ts';
 import { platformSlot } from './slot.ts';
-
-/** How the crop screen opens and what it writes. */
-export interface CropSettings {
-  /** The frame's proportions, horizontal : vertical; the frame keeps them. */
-  readonly ratioX: number;
-  readonly ratioY: number;
-  /** The screen's title. */
-  readonly title: string;
-  /** JPEG quality of the result, 0 to 100. */
-  readonly quality: number;
-}
 
 /** Crops a picture on a full-screen crop view. */
 export interface ImageCropper {

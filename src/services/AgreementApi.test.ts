@@ -3,8 +3,8 @@ import { Toast } from '../platform/Toast.ts';
 import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { Logger, type LogRecord } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { AgreementApi, type AgreementFlags } from './AgreementApi.ts';
+import { StorageService } from './StorageService.ts';
 
 const standIn = setupStandIn();
 let logs: LogRecord[];

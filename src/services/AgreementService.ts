@@ -1,5 +1,5 @@
 import { Observable } from '../utils/Observable.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from './StorageService.ts';
 
 /** The user's local consent to the service agreement and the privacy policy. */
 export class AgreementService extends Observable {

@@ -1,11 +1,10 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import { encodeJson } from '../models/jsonWriter.ts';
 import type { JsonObject } from '../models/model.ts';
 import { PagePack } from '../models/PagePack.ts';
 import { Toast } from '../platform/Toast.ts';
 import { Exception } from '../utils/Exception.ts';
 import { Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { AppConfig } from './AppConfig.ts';
 import {
   asClientError,
   failureDetail,
@@ -14,7 +13,8 @@ import {
   TransportFailure,
 } from './clientErrors.ts';
 import { decodeAnswer, HttpClient, isJsonObject, type Query } from './HttpClient.ts';
-import { LoginApi } from './LoginApi.ts';
+import { StorageService } from './StorageService.ts';
+import { serviceHooks } from './serviceHooks.ts';
 
 const log = new Logger('ApiService');
 
@@ -183,7 +183,7 @@ export class ApiService {
   private _logoutFor(sentToken: string): void {
     if (sentToken !== (StorageService.cachedToken ?? '')) return;
     if (this._logout?.token === sentToken) return;
-    const done = LoginApi.instance.logout().catch(() => undefined);
+    const done = serviceHooks.tokenRejected().catch(() => undefined);
     this._logout = { token: sentToken, done };
     void done.then(() => {
       if (this._logout?.done === done) this._logout = null;

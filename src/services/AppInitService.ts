@@ -1,6 +1,6 @@
-import { PreferencesStorageService } from '../utils/PreferencesStorageService.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { AgreementService } from './AgreementService.ts';
+import { PreferencesStorageService } from './PreferencesStorageService.ts';
+import { StorageService } from './StorageService.ts';
 
 const firstAppLaunchKey = 'is_first_app_launch';
 

@@ -7,9 +7,9 @@ import { Toast } from '../platform/Toast.ts';
 import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { errorText } from '../utils/Exception.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { CaptchaApi } from './CaptchaApi.ts';
 import { SmsApi } from './SmsApi.ts';
+import { StorageService } from './StorageService.ts';
 
 const standIn = setupStandIn();
 let debugLines: string[];

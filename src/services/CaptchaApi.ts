@@ -1,9 +1,9 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import { SmsCaptcha } from '../models/SmsCaptcha.ts';
 import { SmsCaptchaCheckParams } from '../models/SmsCaptchaCheckParams.ts';
 import { SmsCaptchaCheckResult } from '../models/SmsCaptchaCheckResult.ts';
 import { debugLog } from '../utils/logger.ts';
 import { requestTimeoutMs } from './ApiService.ts';
+import { AppConfig } from './AppConfig.ts';
 import { asClientError, failureDetail } from './clientErrors.ts';
 import { decodeAnswerObject, type HttpAnswer, HttpClient } from './HttpClient.ts';
 

@@ -8,8 +8,8 @@ import { useStandInChatSocket } from '../test/chat.ts';
 import { freshClient, loginAs } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { ChatSocket, type ChatSocketWindow } from './ChatSocket.ts';
+import { StorageService } from './StorageService.ts';
 
 const failed = 'WebSocket连接失败，请检查网络连接后重试';
 const own = 'u10001';

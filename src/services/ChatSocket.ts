@@ -1,4 +1,3 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import type { ChatSession } from '../models/ChatSession.ts';
 import { Message } from '../models/Message.ts';
 import type { JsonObject } from '../models/model.ts';
@@ -9,7 +8,8 @@ import {
 } from '../platform/ChatSocketTransport.ts';
 import { errorText } from '../utils/Exception.ts';
 import type { Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { AppConfig } from './AppConfig.ts';
+import { StorageService } from './StorageService.ts';
 
 /** What the socket needs of the chat window it serves. */
 export interface ChatSocketWindow {

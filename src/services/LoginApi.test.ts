@@ -7,9 +7,9 @@ import { FakeToastService, Toast } from '../platform/Toast.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { errorText } from '../utils/Exception.ts';
 import { Logger, type LogRecord } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { ApiService } from './ApiService.ts';
 import { LoginApi } from './LoginApi.ts';
+import { StorageService } from './StorageService.ts';
 
 const standIn = setupStandIn();
 

@@ -3,8 +3,8 @@ import { UserInfo } from '../models/UserInfo.ts';
 import { consentRouteName, navigatorKey } from '../navigation/rootNavigator.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { Logger } from '../utils/logger.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { malformedAnswer } from './clientErrors.ts';
+import { StorageService } from './StorageService.ts';
 
 const log = new Logger('LoginService');
 

@@ -4,10 +4,10 @@ import { Toast } from '../platform/Toast.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../platform/UrlLauncher.ts';
 import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { PayApi } from './PayApi.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { PaymentService } from './PaymentService.ts';
+import { StorageService } from './StorageService.ts';
 
 const standIn = setupStandIn();
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app/AppConfig.ts';
 import { PayOrder } from '../models/PayOrder.ts';
 import { FakeUrlLauncher, type UrlLauncher, UrlLauncherPlatform } from '../platform/UrlLauncher.ts';
 import { Exception } from '../utils/Exception.ts';
+import { AppConfig } from './AppConfig.ts';
 import { PayApi } from './PayApi.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { formatPaymentError, PaymentService } from './PaymentService.ts';

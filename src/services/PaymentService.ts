@@ -1,7 +1,7 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import type { PayOrder } from '../models/PayOrder.ts';
 import { UrlLauncherPlatform } from '../platform/UrlLauncher.ts';
 import { errorText } from '../utils/Exception.ts';
+import { AppConfig } from './AppConfig.ts';
 import { PayApi } from './PayApi.ts';
 import { PaymentResult } from './PaymentResult.ts';
 import { PaymentStatus } from './PaymentStatus.ts';

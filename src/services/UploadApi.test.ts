@@ -3,7 +3,7 @@ import { Toast } from '../platform/Toast.ts';
 import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { errorText } from '../utils/Exception.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from './StorageService.ts';
 import { contentTypeFor, UploadApi, type UploadSource } from './UploadApi.ts';
 
 const standIn = setupStandIn();

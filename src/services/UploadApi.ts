@@ -1,9 +1,9 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import { FileInfo } from '../models/FileInfo.ts';
 import { UploadToken } from '../models/UploadToken.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
 import { ApiService } from './ApiService.ts';
+import { AppConfig } from './AppConfig.ts';
 import { asClientError, failureDetail } from './clientErrors.ts';
 import { decodeAnswerObject, HttpClient } from './HttpClient.ts';
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app/AppConfig.ts';
 import {
   FakeWeChatBridge,
   WebWeChatBridge,
@@ -9,6 +8,7 @@ import {
 } from '../platform/WeChatBridge.ts';
 import { errorText } from '../utils/Exception.ts';
 import { GlobalMessage } from '../widgets/GlobalMessage.tsx';
+import { AppConfig } from './AppConfig.ts';
 import { WeChatService } from './WeChatService.ts';
 
 let banners: unknown[][];

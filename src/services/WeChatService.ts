@@ -1,8 +1,8 @@
-import { AppConfig } from '../app/AppConfig.ts';
 import { type WeChatBridge, WeChatBridgePlatform, type WeChatResponseListener } from '../platform/WeChatBridge.ts';
 import { Exception, errorText } from '../utils/Exception.ts';
 import { debugLog } from '../utils/logger.ts';
-import { GlobalMessage, MessageType } from '../widgets/GlobalMessage.tsx';
+import { AppConfig } from './AppConfig.ts';
+import { serviceHooks } from './serviceHooks.ts';
 
 /** The state that every authorisation request carries; a response with another state is not ours. */
 export const weChatAuthState = 'lanshuge_app_login';
@@ -52,7 +52,7 @@ export class WeChatService {
     } catch {
       return false;
     }
-    GlobalMessage.showMessage('请先安装微信', MessageType.warning);
+    serviceHooks.showWarning('请先安装微信');
     return false;
   }
 

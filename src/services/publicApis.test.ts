@@ -5,12 +5,12 @@ import { Posts } from '../models/Posts.ts';
 import { freshClient } from '../test/client.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { Exception } from '../utils/Exception.ts';
-import { StorageService } from '../utils/StorageService.ts';
 import { ChatApi } from './ChatApi.ts';
 import { ComplaintApi } from './ComplaintApi.ts';
 import { PostsApi } from './PostsApi.ts';
 import { PublicApi } from './PublicApi.ts';
 import { ReportApi } from './ReportApi.ts';
+import { StorageService } from './StorageService.ts';
 import { UploadApi } from './UploadApi.ts';
 
 const standIn = setupStandIn();

@@ -2,7 +2,7 @@ import { act, configure, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { UserInfo } from '../models/UserInfo.ts';
 import type { NavigatorState } from '../navigation/NavigatorState.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { CaptchaWidget } from '../widgets/CaptchaWidget.tsx';
 import { GlobalMessage, GlobalMessageOverlay, type MessageType } from '../widgets/GlobalMessage.tsx';
 import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger.ts';

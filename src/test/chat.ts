@@ -7,7 +7,7 @@ import {
   type WebSocketLike,
 } from '../platform/ChatSocketTransport.ts';
 import { ChatSocket } from '../services/ChatSocket.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { freshClient, loginAs } from './client.ts';
 import type { setupStandIn } from './standIn.ts';
 

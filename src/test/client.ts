@@ -3,7 +3,7 @@ import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/Pref
 import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
 import { FakeToastService, Toast } from '../platform/Toast.ts';
 import { ApiService } from '../services/ApiService.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import type { setupStandIn } from './standIn.ts';
 
 type StandIn = ReturnType<typeof setupStandIn>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { freshClient } from './client.ts';
 import { setupStandIn } from './standIn.ts';
 

@@ -4,7 +4,7 @@ import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/Pref
 import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
 import { FakeToastService, Toast } from '../platform/Toast.ts';
 import { ApiService } from '../services/ApiService.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { NotificationService } from '../widgets/NotificationService.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
+import { StorageService } from '../services/StorageService.ts';
 import { Observable, useObservable } from '../utils/Observable.ts';
-import { StorageService } from '../utils/StorageService.ts';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
 import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { AppColors, withAlpha } from './AppColors.ts';
 import { AppThemes } from './AppThemes.ts';
 import { ThemeProvider } from './ThemeProvider.ts';

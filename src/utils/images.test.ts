@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../models/UserInfo.ts';
-import { buildWatermarkText, cachedImagePixelWidth, getContentImageUrl, getImageWebpUrl } from './images.ts';
-import { StorageService } from './StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
+import { buildWatermarkText } from '../widgets/watermarkText.ts';
+import { cachedImagePixelWidth, getContentImageUrl, getImageWebpUrl } from './images.ts';
 
 afterEach(() => {
   StorageService.cachedUserInfo = null;

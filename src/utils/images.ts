@@ -1,5 +1,3 @@
-import { StorageService } from './StorageService.ts';
-
 /** Only http(s) addresses are loaded or linked; other schemes (data:, file:, javascript:) never are. */
 export function isWebUrl(url: string): boolean {
   try {
@@ -30,10 +28,4 @@ export function getContentImageUrl(url: string, width: number): string {
 /** The physical pixel width of a picture shown `width` (or 400) logical pixels wide. */
 export function cachedImagePixelWidth(width: number | undefined, devicePixelRatio: number): number {
   return Math.trunc((width ?? 400) * devicePixelRatio);
-}
-
-/** The watermark's two lines: the creator and the reading user, so that a screenshot names its reader. */
-export function buildWatermarkText(creatorName: string): string {
-  const user = StorageService.cachedUserInfo;
-  return `${creatorName}\n读者：${user?.userId ?? user?.id ?? '未知读者'}`;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserAgreementService } from '../services/UserAgreementService.ts';
 import { freshClient, loginAs, mountApp, push } from '../test/appSetup.tsx';
 import { setupStandIn } from '../test/standIn.ts';
 import { _getRouteForAgreement, AgreementNotificationDialog } from './AgreementNotificationDialog.tsx';
+import { UserAgreementService } from './UserAgreementService.ts';
 
 const standIn = setupStandIn();
 

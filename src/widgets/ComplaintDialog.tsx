@@ -14,11 +14,9 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { lazy, useState } from 'react';
-import { PageRoute } from '../navigation/AppRoute.ts';
+import { useState } from 'react';
 import { AppRouter } from '../navigation/AppRouter.tsx';
 import { useRoute } from '../navigation/RouteContext.ts';
-import { navigatorKey } from '../navigation/rootNavigator.ts';
 import { ComplaintApi } from '../services/ComplaintApi.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { AppColors, withAlpha } from '../theme/AppColors.ts';
@@ -29,10 +27,7 @@ import { ComplaintFormRow } from './complaint/ComplaintFormRow.tsx';
 import { ScreenshotStrip } from './complaint/ScreenshotStrip.tsx';
 import { useScreenshots } from './complaint/useScreenshots.ts';
 import { ScaffoldMessenger } from './ScaffoldMessenger.ts';
-
-const ChatWindowPage = lazy(() =>
-  import('../pages/chat/ChatWindowPage.tsx').then((m) => ({ default: m.ChatWindowPage })),
-);
+import { screenOpeners } from './screenOpeners.ts';
 
 export type ComplaintProductType = 'product' | 'collection' | 'column';
 
@@ -123,7 +118,7 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
   const contactCreator = () => {
     route.close();
     if (!creatorId) return;
-    void navigatorKey.currentState?.push(new PageRoute(() => <ChatWindowPage userId={creatorId} />));
+    screenOpeners.chatWindow(creatorId);
   };
 
   const submit = async () => {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../models/UserInfo.ts';
 import { FakeImageCache, type ImageCache, ImageCachePlatform } from '../platform/ImageCache.ts';
-import { StorageService } from '../utils/StorageService.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { ProtectedContent, sanitizeContentHtml } from './ProtectedContent.tsx';
 
 let observed = { width: 343, height: 900 };

@@ -19,11 +19,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { buildWatermarkText, isWebUrl } from '../utils/images.ts';
+import { isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
 import { containedStyle } from './contentStyle.ts';
 import { ProgressiveImage } from './ProgressiveImage.tsx';
 import { type Size, WatermarkPainter } from './WatermarkPainter.ts';
+import { buildWatermarkText } from './watermarkText.ts';
 
 export interface ProtectedContentProps {
   /** Server HTML; empty or absent shows "暂无内容". */

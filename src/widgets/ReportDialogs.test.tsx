@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeImagePicker } from '../platform/ImagePicker.ts';
+import { StorageService } from '../services/StorageService.ts';
 import { installFakePicker, setupPageClient } from '../test/pageClient.ts';
 import { setupStandIn } from '../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../test/themedApp.tsx';
-import { StorageService } from '../utils/StorageService.ts';
 import { ReportPostDialog, ReportUserDialog } from './ReportDialogs.tsx';
 import { ScaffoldMessenger } from './ScaffoldMessenger.ts';
 

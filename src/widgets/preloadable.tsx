@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../utils/whenIdle.ts';
 
 /** A view whose code is loaded on demand, and can also be loaded ahead of its first use. */
 export interface Preloadable<P extends object = object> {
@@ -63,4 +64,33 @@ export function DeferredView<P extends object>({
   }, [Shown, view]);
   if (failure) throw failure.error;
   return Shown ? <Shown {...props} /> : fallback;
+}
+
+/**
+ * Asks for the code of `steps` once the browser is idle, once per session, each step in an idle moment of its
+ * own after the one before came in: a view of many modules starts as many fetches, and asking for them all at
+ * once would hold the main thread for a long task. A step that failed lets the whole be asked for again.
+ */
+export function idlePreload(steps: (() => Promise<unknown>)[]): () => void {
+  let requested = false;
+  const step = (index: number) =>
+    whenIdle(
+      () => {
+        steps[index]().then(
+          () => {
+            if (index + 1 < steps.length) step(index + 1);
+          },
+          () => {
+            requested = false;
+          },
+        );
+      },
+      3000,
+      1000,
+    );
+  return () => {
+    if (requested) return;
+    requested = true;
+    step(0);
+  };
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppExitPlatform, type FakeAppExit } from '../../platform/AppExit.ts';
 import type { FakePreferencesStore } from '../../platform/PreferencesStore.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { freshClient, loginAs, mountApp } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { AgreementScreen } from './AgreementScreen.tsx';
 

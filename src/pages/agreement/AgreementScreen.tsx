@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { startTransition, useEffect, useState } from 'react';
-import { afterFirstScreen, firstScreenPainted } from '../../app/firstScreen.ts';
 import { PageRoute } from '../../navigation/AppRoute.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
@@ -9,6 +8,7 @@ import { loadAppRouter } from '../../navigation/routerLoader.ts';
 import { AppExitPlatform } from '../../platform/AppExit.ts';
 import { AgreementService } from '../../services/AgreementService.ts';
 import { AppColors } from '../../theme/AppColors.ts';
+import { afterFirstScreen, firstScreenPainted } from '../../utils/firstScreen.ts';
 import { AgreementLink, AgreementParagraph } from '../../widgets/AgreementText.tsx';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';

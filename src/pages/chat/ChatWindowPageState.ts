@@ -6,11 +6,11 @@ import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { ImagePickerPlatform } from '../../platform/ImagePicker.ts';
 import { ChatApi } from '../../services/ChatApi.ts';
 import { ChatSocket, type ChatSocketWindow } from '../../services/ChatSocket.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { UploadApi } from '../../services/UploadApi.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { debugLog, Logger } from '../../utils/logger.ts';
 import { Observable } from '../../utils/Observable.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 /** The repaint that keeps the time labels in step with the clock. */

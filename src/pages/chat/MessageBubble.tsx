@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { ChatOrderInfo } from '../../models/ChatOrderInfo.ts';
 import type { Message } from '../../models/Message.ts';
 import { withAlpha } from '../../theme/AppColors.ts';
-import { Utils } from '../../utils/Utils.ts';
+import { Utils } from '../../widgets/Utils.ts';
 import type { ChatPalette } from './chatPalette.ts';
 import { OrderCard } from './OrderCard.tsx';
 

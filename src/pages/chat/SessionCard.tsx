@@ -6,7 +6,7 @@ import { type PointerEvent, useRef } from 'react';
 import type { ChatSession } from '../../models/ChatSession.ts';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
 import { textRoom } from '../../theme/rem.ts';
-import { Utils } from '../../utils/Utils.ts';
+import { Utils } from '../../widgets/Utils.ts';
 import { formatChatTime } from './chatTime.ts';
 
 /** Width of the actions panel that a left swipe reveals. */

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfoPlatform, FakeAppInfo, type PackageInfo } from '../../platform/AppInfo.ts';
 import { FakeUrlLauncher, type LaunchMode, UrlLauncherPlatform } from '../../platform/UrlLauncher.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loggedInClient } from '../../test/accountPages.tsx';
 import { freshClient, push } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();

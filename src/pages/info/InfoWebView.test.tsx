@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../app/AppConfig.ts';
+import { AppConfig } from '../../services/AppConfig.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { freshClient, push } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import { allowedWebPage, InfoWebView } from './InfoWebView.tsx';
 
 const standIn = setupStandIn();

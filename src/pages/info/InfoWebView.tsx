@@ -1,6 +1,6 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { AppConfig } from '../../app/AppConfig.ts';
+import { AppConfig } from '../../services/AppConfig.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
 

@@ -1,12 +1,12 @@
 import { Box } from '@mui/material';
 import { type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
-import { firstScreenPainted } from '../../app/firstScreen.ts';
-import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
-import { UserAgreementService } from '../../services/UserAgreementService.ts';
-import { StorageService } from '../../utils/StorageService.ts';
+import { PageSpinner } from '../../navigation/PageSpinner.tsx';
+import { StorageService } from '../../services/StorageService.ts';
+import { firstScreenPainted } from '../../utils/firstScreen.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
-import { PageSpinner } from '../../widgets/PageSpinner.tsx';
 import { DeferredView, type Preloadable, PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
+import { UserAgreementService } from '../../widgets/UserAgreementService.ts';
+import { ProtectedPage } from './ProtectedPage.tsx';
 
 // The first tab is drawn with the shell from code loaded beside it: a lazy view would show a spinner frame
 // first, and React then holds the revealed tab back for a while.

@@ -4,12 +4,12 @@ import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { AppExitPlatform, FakeAppExit } from '../../platform/AppExit.ts';
 import { FakeWeChatBridge, WeChatBridgePlatform } from '../../platform/WeChatBridge.ts';
 import { CaptchaApi } from '../../services/CaptchaApi.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { WeChatService } from '../../services/WeChatService.ts';
 import { freshClient } from '../../test/client.ts';
 import { banners, mountWithBanners, solveCaptcha } from '../../test/loginHarness.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { Logger, type LogRecord } from '../../utils/logger.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { GlobalMessage } from '../../widgets/GlobalMessage.tsx';
 import { weChatAuthTimeoutMs } from './login/useWeChatLogin.ts';
 

@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import { type MouseEvent, startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { firstScreenPainted } from '../../app/firstScreen.ts';
 import { LoginMode } from '../../models/LoginMode.ts';
 import { openAddressedRoute } from '../../navigation/addressSync.ts';
 import { useNavigator, usePopGuard } from '../../navigation/RouteContext.ts';
@@ -10,6 +9,7 @@ import { LoginApi } from '../../services/LoginApi.ts';
 import { SmsApi } from '../../services/SmsApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { Exception, errorText } from '../../utils/Exception.ts';
+import { firstScreenPainted } from '../../utils/firstScreen.ts';
 import { Logger } from '../../utils/logger.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { CaptchaWidget } from '../../widgets/CaptchaWidget.tsx';

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeedOrder } from '../../../server/seed/commerce.ts';
 import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
-import { Utils } from '../../utils/Utils.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { Utils } from '../../widgets/Utils.ts';
 import { PurchasedPage } from './PurchasedPage.tsx';
 
 const standIn = setupStandIn();

@@ -1,7 +1,7 @@
 import { AppBar, Box, Tab, Tabs } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { ProtectedPage } from '../../navigation/ProtectedPage.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
+import { ProtectedPage } from './ProtectedPage.tsx';
 import { PurchasedCollectionPage } from './purchased/PurchasedCollectionPage.tsx';
 import { PurchasedColumnPage } from './purchased/PurchasedColumnPage.tsx';
 import { PurchasedWorksPage } from './purchased/PurchasedWorksPage.tsx';

@@ -1,6 +1,6 @@
 import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { PageSpinner } from '../../widgets/PageSpinner.tsx';
+import { PageSpinner } from '../../navigation/PageSpinner.tsx';
 import { useTabSwipe } from '../../widgets/useTabSwipe.ts';
 import { FollowingPostsTab } from './search/FollowingPostsTab.tsx';
 

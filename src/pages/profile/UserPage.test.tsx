@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClipboardPlatform, FakeClipboard } from '../../platform/Clipboard.ts';
 import { FakeShareSheet, ShareSheetPlatform } from '../../platform/ShareSheet.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 
 const standIn = setupStandIn();

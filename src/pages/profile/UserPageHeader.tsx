@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
 import { hitArea } from '../../theme/hitArea.ts';
 import { isWebUrl } from '../../utils/images.ts';
-import { Utils } from '../../utils/Utils.ts';
+import { Utils } from '../../widgets/Utils.ts';
 import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
 import type { UserPageState } from './UserPageState.tsx';
 

@@ -1,12 +1,12 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/AppConfig.ts';
 import { UserInfo } from '../../models/UserInfo.ts';
+import { AppConfig } from '../../services/AppConfig.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupReaderClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import { ComplaintDialog } from '../../widgets/ComplaintDialog.tsx';
 
 configure({ asyncUtilTimeout: 10000 });

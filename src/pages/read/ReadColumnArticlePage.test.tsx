@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../../platform/UrlLauncher.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 
 const standIn = setupStandIn();
 const articlePath = '/column/getArticleById';

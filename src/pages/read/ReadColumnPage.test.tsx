@@ -6,11 +6,11 @@ import { UserInfo } from '../../models/UserInfo.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
 import { AnnouncerPlatform, FakeAnnouncer } from '../../platform/Announcer.ts';
 import { FakeShareSheet, ShareSheetPlatform } from '../../platform/ShareSheet.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import type { PaymentWidgetProps } from '../payment/PaymentWidget.tsx';
 
 const sheets = vi.hoisted(() => ({ calls: [] as PaymentWidgetProps[] }));

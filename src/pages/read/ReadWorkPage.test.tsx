@@ -1,6 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/AppConfig.ts';
+import { AppConfig } from '../../services/AppConfig.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupReaderClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SeedUser } from '../../../server/seed/users.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loggedInClient, openPage } from '../../test/accountPages.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 
 const standIn = setupStandIn();
 vi.setConfig({ testTimeout: 20_000 });

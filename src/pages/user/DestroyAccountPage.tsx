@@ -5,11 +5,11 @@ import { Box, Button, Checkbox, CircularProgress, Link, Typography, useTheme } f
 import { useEffect, useRef, useState } from 'react';
 import type { DeleteAccountCheckResponse } from '../../models/DeleteAccountCheckResponse.ts';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { UserApi } from '../../services/UserApi.ts';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { Logger } from '../../utils/logger.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';

@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/AppConfig.ts';
 import { UserInfo } from '../../models/UserInfo.ts';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
+import { AppConfig } from '../../services/AppConfig.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { UploadApi } from '../../services/UploadApi.ts';
 import { loggedInClient } from '../../test/accountPages.tsx';
 import { setupFakeCropping } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 
 const standIn = setupStandIn();
 vi.setConfig({ testTimeout: 20_000 });

@@ -5,10 +5,10 @@ import { UserInfo } from '../../models/UserInfo.ts';
 import { ClipboardPlatform, FakeClipboard } from '../../platform/Clipboard.ts';
 import { FakeImageCache, ImageCachePlatform } from '../../platform/ImageCache.ts';
 import type { FakeSecureStore } from '../../platform/SecureStore.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { HomePage } from '../main/HomePage.tsx';
 

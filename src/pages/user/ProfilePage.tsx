@@ -1,13 +1,14 @@
 import { Box, useTheme } from '@mui/material';
 import { useEffect } from 'react';
-import { AppRouter, preloadEditProfile } from '../../navigation/AppRouter.tsx';
+import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { useNavigator } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
-import { Utils } from '../../utils/Utils.ts';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { Utils } from '../../widgets/Utils.ts';
+import { preloadEditProfile } from './preloadEditProfile.ts';
 import { MenuSection } from './profile/MenuSection.tsx';
 import { ProfileHeader } from './profile/ProfileHeader.tsx';
 import { QuickActions } from './profile/QuickActions.tsx';

@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../navigation/NavigatorState.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loggedInClient, openPage, passingCaptcha } from '../../test/accountPages.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 
 const standIn = setupStandIn();
 // Every step waits on real HTTP to the stand-in, and the success path on the 1.5 s close.

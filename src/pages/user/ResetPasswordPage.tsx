@@ -2,10 +2,10 @@ import { Box, Button, CircularProgress, TextField, useTheme } from '@mui/materia
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
 import { SmsApi } from '../../services/SmsApi.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { UserApi } from '../../services/UserApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { Exception, errorText } from '../../utils/Exception.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { CaptchaWidget } from '../../widgets/CaptchaWidget.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../models/UserInfo.ts';
 import type { FakePreferencesStore } from '../../platform/PreferencesStore.ts';
 import type { FakeSecureStore } from '../../platform/SecureStore.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { freshClient, loginAs, push } from '../../test/appSetup.tsx';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { ThemeProvider } from '../../theme/ThemeProvider.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { SettingPage } from './SettingPage.tsx';
 
 const standIn = setupStandIn();

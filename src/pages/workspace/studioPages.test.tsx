@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../models/UserInfo.ts';
 import { FakeToastService, Toast } from '../../platform/Toast.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { dragAnnouncement, stackRows } from '../../test/stackedRows.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { warmUp } from '../../test/warmUp.ts';
-import { StorageService } from '../../utils/StorageService.ts';
 import { reorderItems, sortedForOrder, sortRequests } from './column_article_sort/articleOrder.ts';
 import { DashboardCache, dashboardClock, type Period, periodDates, salesTexts } from './dashboard/dashboardData.ts';
 

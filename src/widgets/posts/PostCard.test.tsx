@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PostProduct } from '../../models/PostProduct.ts';
 import { Posts } from '../../models/Posts.ts';
+import { StorageService } from '../../services/StorageService.ts';
 import { setupPageClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
-import { StorageService } from '../../utils/StorageService.ts';
 import { productRoute } from './navigateToProduct.ts';
 import { navigateToProduct, PostCard } from './PostCard.tsx';
 

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import type { CommonUserInfo } from '../../models/CommonUserInfo.ts';
 import type { PostProduct } from '../../models/PostProduct.ts';
 import type { Posts } from '../../models/Posts.ts';
-import { openPostDetail } from '../../pages/posts/openPostDetail.tsx';
 import { AppColors } from '../../theme/AppColors.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
 import { pressable } from '../pressable.ts';
+import { screenOpeners } from '../screenOpeners.ts';
 import { ImageGridView, postImageUrls } from './ImageGridView.tsx';
 import { navigateToProduct } from './navigateToProduct.ts';
 import { PostAvatar } from './PostAvatar.tsx';
@@ -219,7 +219,7 @@ function PostCardView(props: PostCardProps) {
     );
   }
 
-  const open = () => void openPostDetail(post).catch(() => undefined);
+  const open = () => void screenOpeners.postDetail(post).catch(() => undefined);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the post's text is its button for the keyboard and assistive technology; a tap elsewhere on the card repeats it
     <article onClick={open} className={discovery ? 'PostCard-discovery' : 'PostCard-followed'}>

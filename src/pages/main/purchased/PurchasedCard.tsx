@@ -3,8 +3,8 @@ import type { CSSObject, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { hitArea } from '../../../theme/hitArea.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { plainIcon, plainIconStyles } from '../../../widgets/plainIcon.tsx';
+import { Utils } from '../../../widgets/Utils.ts';
 import { openRoute } from './openRoute.ts';
 
 /** The fixed colours of the purchased cards. */

@@ -3,7 +3,7 @@ import { Box, Button, Card, CardActionArea, Divider, Typography, useTheme } from
 import type { Collection } from '../../../models/Collection.ts';
 import type { Work } from '../../../models/Work.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import { decimalText } from '../../main/purchased/purchasedFormat.ts';
 import { ReadyContent } from '../common/ReaderStates.tsx';
 import { fallbackCoverUrl } from './fallbackImages.ts';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app/AppConfig.ts';
+import { AppConfig } from '../../../services/AppConfig.ts';
 
 /** Shown for a creator without an avatar. */
 export const fallbackAvatarUrl = AppConfig.defaultAvatarUrl;

@@ -3,7 +3,7 @@ import { Collection } from '../../../models/Collection.ts';
 import { LoginApi } from '../../../services/LoginApi.ts';
 import { PaymentType } from '../../../services/PaymentType.ts';
 import { PublicApi } from '../../../services/PublicApi.ts';
-import { StorageService } from '../../../utils/StorageService.ts';
+import { StorageService } from '../../../services/StorageService.ts';
 import { ComplaintDialog } from '../../../widgets/ComplaintDialog.tsx';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import { showPaymentWidget } from '../../payment/PaymentWidget.tsx';

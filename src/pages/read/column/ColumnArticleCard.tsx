@@ -3,7 +3,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { ColumnArticleBase } from '../../../models/ColumnArticleBase.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 
 const green = '#4CAF50';
 const clamp = (lines: number) => ({

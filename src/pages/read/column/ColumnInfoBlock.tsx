@@ -5,7 +5,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import type { Columns } from '../../../models/Columns.ts';
 import { withAlpha } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 
 const green = '#4CAF50';
 const amber = '#FFA000';

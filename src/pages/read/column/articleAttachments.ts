@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../models/model.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import type { FileKind } from '../work/fileIcons.tsx';
 
 export interface ArticleAttachment {

@@ -19,8 +19,8 @@ import {
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
+import { Utils } from '../../../widgets/Utils.ts';
 
 export const expandedHeight = 200;
 export const toolbarHeight = 56;

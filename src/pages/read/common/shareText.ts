@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../app/AppConfig.ts';
+import { AppConfig } from '../../../services/AppConfig.ts';
 
 /** What a share text recommends; each kind has its opening words and its link path. */
 export const shareKinds = {

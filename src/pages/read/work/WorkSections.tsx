@@ -1,7 +1,7 @@
 import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import type { CollectionBaseInfo } from '../../../models/CollectionBaseInfo.ts';
 import type { Work } from '../../../models/Work.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import { decimalText } from '../../main/purchased/purchasedFormat.ts';
 
 const red = '#F44336';

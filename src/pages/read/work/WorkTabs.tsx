@@ -6,7 +6,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { FileInfo } from '../../../models/FileInfo.ts';
 import type { Work } from '../../../models/Work.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import { ReadyContent } from '../common/ReaderStates.tsx';
 import { fileKind, fileKindIcons } from './fileIcons.tsx';
 

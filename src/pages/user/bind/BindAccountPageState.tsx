@@ -8,6 +8,7 @@ import { SmsApi } from '../../../services/SmsApi.ts';
 import { UserApi } from '../../../services/UserApi.ts';
 import { WeChatService, weChatAuthState } from '../../../services/WeChatService.ts';
 import { Exception, errorText } from '../../../utils/Exception.ts';
+import { hideKeyboard } from '../../../utils/hideKeyboard.ts';
 import { Logger } from '../../../utils/logger.ts';
 import { Observable } from '../../../utils/Observable.ts';
 import { SmsTimerManager } from '../../../utils/SmsTimerManager.ts';
@@ -23,12 +24,6 @@ import { WechatBindDialog } from './WechatBindDialog.tsx';
 export const authTimeoutMs = 30_000;
 export const qrPollIntervalMs = 3_000;
 const phonePattern = /^1[3-9]\d{9}$/;
-
-/** Puts the on-screen keyboard away (the focused field lets go). */
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 const filled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 

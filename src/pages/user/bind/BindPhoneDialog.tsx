@@ -1,9 +1,9 @@
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { hideKeyboard } from '../../../utils/hideKeyboard.ts';
 import { useObservable } from '../../../utils/Observable.ts';
 import { SmsTimerManager } from '../../../utils/SmsTimerManager.ts';
 import { type DialogHandle, useDialogHandle } from '../../../widgets/DialogHandle.ts';
 import type { BindAccountPageState } from './BindAccountPageState.tsx';
-import { hideKeyboard } from './BindAccountPageState.tsx';
 
 /** The code button: follows the process-wide countdown, so a reopened dialog shows the seconds still left. */
 function SmsCodeButton({ state }: { state: BindAccountPageState }) {

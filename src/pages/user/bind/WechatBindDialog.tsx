@@ -1,9 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { hideKeyboard } from '../../../utils/hideKeyboard.ts';
 import { isWebUrl } from '../../../utils/images.ts';
 import { useObservable } from '../../../utils/Observable.ts';
 import { type DialogHandle, useDialogHandle } from '../../../widgets/DialogHandle.ts';
 import type { BindAccountPageState } from './BindAccountPageState.tsx';
-import { hideKeyboard } from './BindAccountPageState.tsx';
 
 const qrSize = 200;
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppConfig } from '../../../app/AppConfig.ts';
 import { UserInfo } from '../../../models/UserInfo.ts';
+import { AppConfig } from '../../../services/AppConfig.ts';
+import { StorageService } from '../../../services/StorageService.ts';
 import { UploadApi } from '../../../services/UploadApi.ts';
 import { UserApi } from '../../../services/UserApi.ts';
 import { Exception, errorText } from '../../../utils/Exception.ts';
-import { StorageService } from '../../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 
 /** A cropped picture's upload: the stored file's address, or a failure when the answer carries none. */

@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { PurchasedDetail } from '../../../models/PurchasedDetail.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import { decimalText } from '../../main/purchased/purchasedFormat.ts';
 import { canRevokeRefund, payTypeText, refundActionLabel } from './orderRules.ts';
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CreatorMessage } from '../../../models/CreatorMessage.ts';
 import type { UserInfo } from '../../../models/UserInfo.ts';
 import { LoginApi } from '../../../services/LoginApi.ts';
+import { StorageService } from '../../../services/StorageService.ts';
 import { WorkspaceApi } from '../../../services/WorkspaceApi.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
-import { StorageService } from '../../../utils/StorageService.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 
 const red = '#F44336';

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../models/UserInfo.ts';
 import { FakeToastService, Toast } from '../../../platform/Toast.ts';
 import { CaptchaApi } from '../../../services/CaptchaApi.ts';
+import { StorageService } from '../../../services/StorageService.ts';
 import { push } from '../../../test/appSetup.tsx';
 import { loginAs } from '../../../test/client.ts';
 import { solveCaptcha } from '../../../test/loginHarness.tsx';
@@ -11,7 +12,6 @@ import { setupPageClient } from '../../../test/pageClient.ts';
 import { setupStandIn } from '../../../test/standIn.ts';
 import { mountThemedApp } from '../../../test/themedApp.tsx';
 import { warmUp } from '../../../test/warmUp.ts';
-import { StorageService } from '../../../utils/StorageService.ts';
 
 warmUp(() => import('./ApplyPage.tsx'));
 

@@ -17,8 +17,8 @@ import { CDKApi } from '../../../services/CDKApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { Utils } from '../../../widgets/Utils.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
 import {

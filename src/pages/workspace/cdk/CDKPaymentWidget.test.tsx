@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../app/AppConfig.ts';
 import { FakeUrlLauncher, UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
+import { AppConfig } from '../../../services/AppConfig.ts';
 import { PaymentService } from '../../../services/PaymentService.ts';
 import { push } from '../../../test/appSetup.tsx';
 import { setupPageClient } from '../../../test/pageClient.ts';

@@ -9,7 +9,7 @@ import type { CommonOption } from '../../../models/CommonOption.ts';
 import { useNavigator } from '../../../navigation/RouteContext.ts';
 import { ColumnApi } from '../../../services/ColumnApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { openRoute } from '../../main/purchased/openRoute.ts';
 import {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../navigation/NavigatorState.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { rem, textRoom } from '../../../theme/rem.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 
 /** A price as its own decimal text, a whole one with one decimal place (10 → "10.0", 9.9 → "9.9"). */
 export function decimalText(value: number): string {

@@ -14,8 +14,8 @@ import { ClipboardPlatform } from '../../../platform/Clipboard.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { useSingleFlight } from '../../../utils/SingleFlight.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
+import { Utils } from '../../../widgets/Utils.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
 import { manualRefund } from './manualRefund.ts';
 import {

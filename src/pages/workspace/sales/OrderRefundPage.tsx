@@ -13,8 +13,8 @@ import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { useSingleFlight } from '../../../utils/SingleFlight.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
+import { Utils } from '../../../widgets/Utils.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
 import {
   BottomBar,

@@ -2,8 +2,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import SaveIcon from '@mui/icons-material/Save';
 import { Box, Button, IconButton, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
-import { AppConfig } from '../../../app/AppConfig.ts';
 import { ImagePickerPlatform } from '../../../platform/ImagePicker.ts';
+import { AppConfig } from '../../../services/AppConfig.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { StudioAppBar } from './salesWidgets.tsx';
 

@@ -14,9 +14,9 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { AppConfig } from '../../../app/AppConfig.ts';
 import { ClipboardPlatform } from '../../../platform/Clipboard.ts';
 import { UrlLauncherPlatform } from '../../../platform/UrlLauncher.ts';
+import { AppConfig } from '../../../services/AppConfig.ts';
 import { WsDeveloperApi } from '../../../services/WsDeveloperApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';

@@ -10,7 +10,7 @@ import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { useSingleFlight } from '../../../utils/SingleFlight.ts';
-import { Utils } from '../../../utils/Utils.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
 import { manualRefund } from './manualRefund.ts';
 import {

@@ -24,11 +24,11 @@ import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { rem } from '../../../theme/rem.ts';
 import { errorText } from '../../../utils/Exception.ts';
-import { Utils } from '../../../utils/Utils.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
+import { Utils } from '../../../widgets/Utils.ts';
 import type { LoadOutcome, PagedList } from '../../../widgets/usePagedList.ts';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
 

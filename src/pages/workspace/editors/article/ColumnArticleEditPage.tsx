@@ -9,7 +9,7 @@ import { useRoute } from '../../../../navigation/RouteContext.ts';
 import { ColumnApi } from '../../../../services/ColumnApi.ts';
 import { ColumnArticleApi } from '../../../../services/ColumnArticleApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
-import { Utils } from '../../../../utils/Utils.ts';
+import { Utils } from '../../../../widgets/Utils.ts';
 import { useShown } from '../../../../widgets/useMountedFlag.ts';
 import { saveAndClose, useEditorLoad } from '../shared/editorRecord.ts';
 import { fileIds, present } from '../shared/editorValues.ts';

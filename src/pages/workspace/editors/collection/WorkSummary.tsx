@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Work } from '../../../../models/Work.ts';
-import { Utils } from '../../../../utils/Utils.ts';
+import { Utils } from '../../../../widgets/Utils.ts';
 
 /** A work's cover, two-line title and red price, as the collection's cards and its selection sheet show it. */
 export function WorkSummary({

@@ -29,11 +29,11 @@ import { WorkspaceApi } from '../../../../services/WorkspaceApi.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { errorText } from '../../../../utils/Exception.ts';
 import { debugLog } from '../../../../utils/logger.ts';
-import { Utils } from '../../../../utils/Utils.ts';
 import { AppDialog } from '../../../../widgets/AppDialog.tsx';
 import { DialogHandle, useDialogHandle } from '../../../../widgets/DialogHandle.ts';
 import { showImageCropper } from '../../../../widgets/ImageCropperWidget.tsx';
 import { ScaffoldMessenger } from '../../../../widgets/ScaffoldMessenger.ts';
+import { Utils } from '../../../../widgets/Utils.ts';
 
 export const red = '#F44336';
 

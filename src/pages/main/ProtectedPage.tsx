@@ -1,8 +1,8 @@
 import { type ReactNode, Suspense, useContext, useEffect, useState } from 'react';
-import { LoginApi } from '../services/LoginApi.ts';
-import { PageSpinner } from '../widgets/PageSpinner.tsx';
-import { loginPage } from './AppRouter.tsx';
-import { LoginApiContext } from './loginApiContext.ts';
+import { PageSpinner } from '../../navigation/PageSpinner.tsx';
+import { LoginApi } from '../../services/LoginApi.ts';
+import { LoginApiContext } from '../../services/loginApiContext.ts';
+import { loginPage } from './loginScreen.tsx';
 
 /**
  * Shows its page while a login token is stored and the login page in its place otherwise; what

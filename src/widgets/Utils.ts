@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import type { CommonOption } from '../models/CommonOption.ts';
 import { ClipboardPlatform } from '../platform/Clipboard.ts';
-import { AppDialog } from '../widgets/AppDialog.tsx';
-import { CachedImage } from '../widgets/CachedImage.tsx';
-import { CopyFallbackDialog } from '../widgets/CopyFallbackDialog.tsx';
-import { ProtectedContentLoader } from '../widgets/ProtectedContentLoader.tsx';
-import { ScaffoldMessenger } from '../widgets/ScaffoldMessenger.ts';
-import { getGlobalCategories, loadCategories } from './categories.ts';
-import * as formatting from './formatting.ts';
-import { getImageWebpUrl } from './images.ts';
+import { getGlobalCategories, loadCategories } from '../services/categories.ts';
+import * as formatting from '../utils/formatting.ts';
+import { getImageWebpUrl } from '../utils/images.ts';
+import { AppDialog } from './AppDialog.tsx';
+import { CachedImage } from './CachedImage.tsx';
+import { CopyFallbackDialog } from './CopyFallbackDialog.tsx';
+import { ProtectedContentLoader } from './ProtectedContentLoader.tsx';
+import { ScaffoldMessenger } from './ScaffoldMessenger.ts';
 
 /** Shared helpers of the screens. */
 export const Utils = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../models/UserInfo.ts';
 import { FakePreferencesStore, PreferencesStorePlatform } from '../platform/PreferencesStore.ts';
 import { FakeSecureStore, SecureStorePlatform } from '../platform/SecureStore.ts';
-import { Exception } from './Exception.ts';
+import { Exception } from '../utils/Exception.ts';
 import { StorageService } from './StorageService.ts';
 
 let secure: FakeSecureStore;

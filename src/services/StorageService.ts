@@ -1,6 +1,6 @@
 import { encodeJson } from '../models/jsonWriter.ts';
 import { UserInfo } from '../models/UserInfo.ts';
-import { Exception } from './Exception.ts';
+import { Exception } from '../utils/Exception.ts';
 import { PreferencesStorageService } from './PreferencesStorageService.ts';
 import { SecureStorageService } from './SecureStorageService.ts';
 

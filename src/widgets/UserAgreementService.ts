@@ -1,7 +1,7 @@
 import { navigatorKey } from '../navigation/rootNavigator.ts';
+import { AgreementApi } from '../services/AgreementApi.ts';
 import { debugLog, Logger } from '../utils/logger.ts';
-import { AgreementNotificationDialog } from '../widgets/AgreementNotificationDialog.tsx';
-import { AgreementApi } from './AgreementApi.ts';
+import { AgreementNotificationDialog } from './AgreementNotificationDialog.tsx';
 
 const log = new Logger('UserAgreementService');
 

@@ -1,5 +1,5 @@
 import { CommonOption } from '../models/CommonOption.ts';
-import { ApiService } from '../services/ApiService.ts';
+import { ApiService } from './ApiService.ts';
 
 let globalCategories: CommonOption[] = [];
 
