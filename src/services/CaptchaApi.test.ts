@@ -100,6 +100,11 @@ describe('the slider puzzle of the stand-in', () => {
     ['a drop on a puzzle shown at twice the size', (x) => drag(x * 2), '640'],
     ["a drag from the handle's middle", (x) => drag(x, 800, Date.now(), 30), '320'],
     ["a drag from the handle's middle at twice the size", (x) => drag(x * 2, 800, Date.now(), 60), '640'],
+    [
+      'a drag after a touch beside the piece',
+      (x) => [...drag(30, 300, Date.now() - 1000, 200), ...drag(x, 800, Date.now(), 30)],
+      '320',
+    ],
   ])('passes %s and the ticket buys one SMS', async (_label, track, width) => {
     const captcha = await CaptchaApi.instance.getSmsCaptcha();
     const result = await CaptchaApi.instance.checkSmsCaptcha(checkParams(captcha, track(offsetOf(captcha)), width));

@@ -148,7 +148,7 @@ describe('the slider captcha', () => {
     open();
     await screen.findByTestId('captcha-handle');
     const { offsetX } = lastPuzzle(standIn);
-    await dragCaptcha(offsetX - 10, { x: 10, y: 90 });
+    await dragCaptcha(offsetX, { x: 10, y: 90 });
     await waitFor(() => expect(verified).toEqual([[true, expect.stringMatching(/^tkt-/)]]));
   });
 
