@@ -22,6 +22,7 @@ import { ListFooter } from '../../../widgets/posts/ListFooter.tsx';
 import { isNearScrollEnd } from '../../../widgets/posts/useFollowedPostsFeed.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { usePagedList } from '../../../widgets/usePagedList.ts';
+import { VirtualList } from '../../../widgets/VirtualList.tsx';
 import { UserCard } from './UserCard.tsx';
 
 export interface UsersSearchTabProps {
@@ -40,6 +41,15 @@ export const moreUsers = (requestedPage: number, answer: PagePack<UserInfo>): bo
 const openProfile = (user: UserInfo) => {
   void AppRouter.navigateTo('/user_page', { id: user.uid }).catch(() => undefined);
 };
+
+// A card with the gap below it; rows are measured once shown.
+const estimatedCardHeight = 108;
+const userKey = (user: UserInfo, index: number) => `${user.id ?? user.uid ?? ''}-${index}`;
+const renderUser = (user: UserInfo) => (
+  <Box sx={{ pb: '12px' }}>
+    <UserCard user={user} onTap={() => openProfile(user)} />
+  </Box>
+);
 
 /** Users by nickname or ID; a search runs only on the submit key or the button, 20 a page. */
 export function UsersSearchTab({ keyword, onKeywordChange, inputRef }: UsersSearchTabProps) {
@@ -108,19 +118,15 @@ export function UsersSearchTab({ keyword, onKeywordChange, inputRef }: UsersSear
   } else if (users.length > 0) {
     body = (
       <Box onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="user-results">
-        <Box component="ul" aria-label="搜索结果" sx={{ listStyle: 'none', m: 0, p: '0 16px' }}>
-          {users.map((user, index) => (
-            <Box
-              component="li"
-              key={user.id ?? user.uid ?? `i${index}`}
-              sx={{ mb: '12px', contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}
-            >
-              <UserCard user={user} onTap={() => openProfile(user)} />
-            </Box>
-          ))}
-          <Box component="li">
-            <ListFooter loading={list.loading} more={more} endText="没有更多用户了" />
-          </Box>
+        <Box sx={{ px: '16px' }}>
+          <VirtualList
+            items={users}
+            itemKey={userKey}
+            renderItem={renderUser}
+            estimateSize={estimatedCardHeight}
+            aria-label="搜索结果"
+          />
+          <ListFooter loading={list.loading} more={more} endText="没有更多用户了" />
         </Box>
       </Box>
     );

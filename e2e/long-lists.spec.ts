@@ -1,0 +1,53 @@
+import { expect, logInAsReader, snapshot, test } from './support.ts';
+
+/** Far more found users than the page of 20 asked for: about 10 MB in one answer. */
+const oversizeCount = 21_000;
+const foundUser = (n: number) => ({
+  id: `big${n}`,
+  userId: `ubig${n}`,
+  uid: String(900000 + n),
+  nickName: `青岚读者${String(n).padStart(5, '0')}`,
+  avatarUrl: null,
+  userBgImgUrl: null,
+  brief: `第${n}位读者的简介：${'雾从海面上漫过来的时候，老周正把最后一袋信倒进分拣台。'.repeat(8)}`,
+});
+
+test('the user search takes an answer of 21,000 users and draws only the cards near the view', async ({
+  page,
+  standIn,
+}) => {
+  const records = Array.from({ length: oversizeCount }, (_, i) => foundUser(i + 1));
+  await standIn.script({
+    path: '/api/user/searchUser',
+    c: 200,
+    m: '',
+    d: { records, total: oversizeCount, pages: 1, current: 1, size: 20 },
+  });
+  await logInAsReader(page, '探索');
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  await page.getByRole('tab', { name: '找作者' }).click();
+  await page.getByRole('textbox', { name: '搜索用户' }).fill('青岚');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+
+  const results = page.getByRole('list', { name: '搜索结果' });
+  await expect(results.getByText('UID: 900001')).toBeVisible();
+  await expect(results.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(oversizeCount));
+  expect(await results.getByRole('listitem').count()).toBeLessThan(60);
+  await snapshot(page, 'user-search-oversize-start');
+
+  // The end of the answer is reached by scrolling, and the list says there is nothing after it.
+  const scroller = page.getByTestId('user-results');
+  // Rows are measured as they come into view, so the end moves until the last ones have been drawn.
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+  }).toPass();
+  await expect(page.getByText('没有更多用户了')).toBeInViewport();
+  await expect(results.getByText(`UID: ${900000 + oversizeCount}`)).toBeInViewport();
+  expect(await results.getByRole('listitem').count()).toBeLessThan(60);
+  await snapshot(page, 'user-search-oversize-end');
+
+  await results.getByRole('button', { name: `青岚读者${oversizeCount}` }).click();
+  await expect(page.locator('[data-route="/user_page"]')).toBeVisible();
+});
