@@ -1,3 +1,5 @@
+// First: React reports its commits only to a hook that was installed before it loaded.
+import './renderCounter.ts';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';

@@ -3,7 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PushPinIcon from '@mui/icons-material/PushPin';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { Box, ButtonBase, Card, IconButton, Typography, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { SubscriptionOptions } from '../../constants/SubscriptionOptions.ts';
 import type { Collection } from '../../models/Collection.ts';
 import type { Columns } from '../../models/Columns.ts';
@@ -100,22 +100,25 @@ function ProductCard({ product }: { product: PostProduct }) {
   );
 }
 
-/** One post of the profile's posts tab; the owner gets a "more" button for the post menu. */
-export function ProfilePostCard({
+/**
+ * One post of the profile's posts tab; the owner gets a "more" button for the post menu. Drawn again only
+ * when its post or handlers change, so that a new page draws only its own cards.
+ */
+export const ProfilePostCard = memo(function ProfilePostCard({
   post,
   onOpen,
   onMore,
 }: {
   post: Posts;
-  onOpen: () => void;
-  onMore: (() => void) | null;
+  onOpen: (post: Posts) => void;
+  onMore: ((post: Posts) => void) | null;
 }) {
   const theme = useTheme();
   const images = postImageUrls(post.imageUrls);
   return (
     <Box
       role="article"
-      onClick={onOpen}
+      onClick={() => onOpen(post)}
       sx={{
         p: '16px',
         mb: '12px',
@@ -137,7 +140,7 @@ export function ProfilePostCard({
             sx={{ mt: '-6px', mr: '-8px' }}
             onClick={(event) => {
               event.stopPropagation();
-              onMore();
+              onMore(post);
             }}
           >
             <MoreVertIcon fontSize="small" />
@@ -162,7 +165,7 @@ export function ProfilePostCard({
       </Typography>
     </Box>
   );
-}
+});
 
 const coverTitleShadow = '0 1px 3px rgba(0, 0, 0, 0.7)';
 
@@ -259,7 +262,8 @@ function PriceChip({ price, bag = false }: { price: number | null | undefined; b
   );
 }
 
-export function WorkCard({ work }: { work: Work }) {
+// The content cards, like the post cards, are drawn again only when their record changes.
+export const WorkCard = memo(function WorkCard({ work }: { work: Work }) {
   return (
     <CoverCard
       coverUrl={cover(work.coverUrl, 640)}
@@ -296,9 +300,9 @@ export function WorkCard({ work }: { work: Work }) {
       </Box>
     </CoverCard>
   );
-}
+});
 
-export function CollectionCard({ collection }: { collection: Collection }) {
+export const CollectionCard = memo(function CollectionCard({ collection }: { collection: Collection }) {
   return (
     <CoverCard
       coverUrl={cover(collection.coverUrl, 640)}
@@ -332,9 +336,9 @@ export function CollectionCard({ collection }: { collection: Collection }) {
       </Box>
     </CoverCard>
   );
-}
+});
 
-export function ColumnCard({ column }: { column: Columns }) {
+export const ColumnCard = memo(function ColumnCard({ column }: { column: Columns }) {
   const theme = useTheme();
   const primary = AppColors.getPrimaryColor(theme);
   const prices = column.priceList ?? [];
@@ -385,4 +389,4 @@ export function ColumnCard({ column }: { column: Columns }) {
       </Box>
     </Card>
   );
-}
+});

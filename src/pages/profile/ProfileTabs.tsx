@@ -11,6 +11,8 @@ const Centred = ({ children }: { children: ReactNode }) => (
   <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: '48px' }}>{children}</Box>
 );
 
+const openPost = (post: Posts) => void openPostDetail(post).catch(() => undefined);
+
 /** Room below the last card for the floating new-post button. */
 const fabClearance = 88;
 
@@ -21,6 +23,7 @@ export function PostsTab({
 }: {
   list: ProfileList<Posts>;
   isSelf: boolean;
+  /** The same function from one render to the next, so that the cards already drawn stay as they are. */
   onMore: (post: Posts) => void;
 }) {
   if (list.loading && list.pageNum === 1) {
@@ -40,12 +43,7 @@ export function PostsTab({
   return (
     <Box sx={{ p: '12px', pb: `${fabClearance}px` }}>
       {list.records.map((post, i) => (
-        <ProfilePostCard
-          key={post.id ?? `post-${i}`}
-          post={post}
-          onOpen={() => void openPostDetail(post).catch(() => undefined)}
-          onMore={isSelf ? () => onMore(post) : null}
-        />
+        <ProfilePostCard key={post.id ?? `post-${i}`} post={post} onOpen={openPost} onMore={isSelf ? onMore : null} />
       ))}
       {list.loadingMore ? (
         <Centred>

@@ -6,6 +6,7 @@ import { FakeShareSheet, ShareSheetPlatform } from '../../platform/ShareSheet.ts
 import { StorageService } from '../../services/StorageService.ts';
 import { loginAs, push } from '../../test/appSetup.tsx';
 import { setupPageClient } from '../../test/pageClient.ts';
+import { countRenders } from '../../test/renderCounter.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp } from '../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
@@ -372,5 +373,47 @@ describe('the own posts menu', () => {
     await waitFor(() => expect(snackTexts()).toContain('动态已删除'));
     const reloaded = await screen.findByRole('tabpanel', { name: '动态' });
     await waitFor(() => expect(within(reloaded).queryByText('写作课开课')).toBeNull());
+  });
+});
+
+describe('paging the profile lists', () => {
+  /** `count` copies of the creator's first public row of a table, older than the seeded ones, with keys of their own. */
+  function addCopies<T extends { id?: string | null; creatorId?: string | null; topFlag?: boolean | null }>(
+    rows: T[],
+    count: number,
+    keys: (n: number) => Partial<T>,
+  ) {
+    const base = rows.find((row) => row.creatorId === '10002');
+    if (!base) throw new Error('seed changed');
+    for (let n = 1; n <= count; n++)
+      rows.push({ ...base, id: `copy${n}`, topFlag: false, createTime: '2020-01-01 10:00:00', ...keys(n) });
+  }
+  const data = () => standIn.store.data;
+  const byArticle = (panel: HTMLElement) => within(panel).queryAllByRole('article');
+  const byListItem = (panel: HTMLElement) => within(panel).queryAllByRole('listitem');
+
+  it.each([
+    ['动态', '10001', 'ProfilePostCard', byArticle, () => addCopies(data().posts, 40, () => ({}))],
+    ['动态', '10002', 'ProfilePostCard', byArticle, () => addCopies(data().posts, 40, () => ({}))],
+    ['作品', '10001', 'WorkCard', byListItem, () => addCopies(data().works, 40, (n) => ({ akey: `copyW${n}` }))],
+    [
+      '合集',
+      '10001',
+      'CollectionCard',
+      byListItem,
+      () => addCopies(data().collections, 40, (n) => ({ acKey: `copyC${n}` })),
+    ],
+    ['专栏', '10001', 'ColumnCard', byListItem, () => addCopies(data().columns, 40, (n) => ({ ckey: `copyK${n}` }))],
+  ] as const)('a next page of %s seen by %s renders only its own cards', async (tab, viewer, card, cards, seed) => {
+    viewAs(viewer);
+    seed();
+    await openProfile('10002');
+    const panel = await openTab(tab);
+    await waitFor(() => expect(cards(panel)).toHaveLength(15));
+    const renders = countRenders(card);
+    scrollToEnd();
+    await waitFor(() => expect(cards(panel)).toHaveLength(30));
+    await act(async () => {});
+    expect(renders()).toEqual({ [card]: 15 });
   });
 });

@@ -1,6 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, CircularProgress, Fab, Tab, Tabs, Tooltip, useTheme } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Posts } from '../../models/Posts.ts';
 import { useNavigator } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { useObservable } from '../../utils/Observable.ts';
@@ -22,6 +23,7 @@ export function UserPage({ id }: { id: string }) {
   // The page opens on "作品".
   const [tab, setTab] = useState(1);
   const scroller = useRef<HTMLDivElement>(null);
+  const showPostOptions = useCallback((post: Posts) => void state._showPostOptions(post), [state]);
 
   useEffect(() => {
     state.show();
@@ -88,7 +90,7 @@ export function UserPage({ id }: { id: string }) {
           sx={{ minHeight: `calc(100% - ${toolbarHeight + tabBarHeight}px)` }}
         >
           {tab === 0 ? (
-            <PostsTab list={state.posts} isSelf={state.isSelf} onMore={(post) => void state._showPostOptions(post)} />
+            <PostsTab list={state.posts} isSelf={state.isSelf} onMore={showPostOptions} />
           ) : tab === 1 ? (
             <ContentTab
               list={state.works}
