@@ -1,4 +1,4 @@
-import { expect, logInAsReader, snapshot, test } from './support.ts';
+import { expect, logInAsReader, snapshot, standInUrl, test } from './support.ts';
 
 /** Far more found users than the page of 20 asked for: about 10 MB in one answer. */
 const oversizeCount = 21_000;
@@ -50,4 +50,49 @@ test('the user search takes an answer of 21,000 users and draws only the cards n
 
   await results.getByRole('button', { name: `青岚读者${oversizeCount}` }).click();
   await expect(page.locator('[data-route="/user_page"]')).toBeVisible();
+});
+
+type Row = Record<string, unknown>;
+
+/** `count` copies of the creator's first public row of a table, older than the seeded ones, with keys of their own. */
+async function copiesOf(table: 'works' | 'posts', count: number, keys: (n: number) => Row): Promise<Row> {
+  const store = (await (await fetch(`${standInUrl}/__control/store`)).json()) as Record<string, Row[]>;
+  const rows = store[table];
+  const base = rows.find((row) => row.creatorId === '10002' && !row.deleted && (row.status ?? '0') === '0');
+  for (let n = 1; n <= count; n++) {
+    rows.push({ ...base, id: `copy${n}`, topFlag: false, createTime: '2020-01-01 10:00:00', ...keys(n) });
+  }
+  return { [table]: rows };
+}
+
+test('a creator page paged far into its works and posts keeps only the cards near the view', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.seed({
+    ...(await copiesOf('works', 200, (n) => ({ akey: `copyW${n}`, title: `补充作品${n}` }))),
+    ...(await copiesOf('posts', 200, (n) => ({ title: `补充动态${n}` }))),
+  });
+  await logInAsReader(page, '探索');
+  await page.goto('/user_page?id=10002');
+  const profile = page.locator('[data-route="/user_page"]');
+  const scroller = profile.getByTestId('user-page-scroller');
+
+  for (const { tab, path, card } of [
+    { tab: '作品', path: '/api/product/getProductOverviewList', card: 'listitem' },
+    { tab: '动态', path: '/api/userPosts/getPage', card: 'article' },
+  ] as const) {
+    await profile.getByRole('tab', { name: tab }).click();
+    const body = profile.getByRole('tabpanel', { name: tab });
+    await expect(body.getByRole(card).first()).toBeVisible();
+    // Page after page, by scrolling to the end, until eight pages of 15 are shown.
+    const rows = body.getByRole('listitem');
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(Number(await rows.first().getAttribute('aria-setsize', { timeout: 300 }))).toBeGreaterThanOrEqual(120);
+    }).toPass({ timeout: 30_000 });
+    expect((await standIn.requests(path)).length).toBeGreaterThanOrEqual(8);
+    expect(await body.getByRole(card).count()).toBeLessThan(40);
+    await snapshot(page, `profile-paged-${card}`);
+  }
 });

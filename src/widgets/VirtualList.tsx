@@ -29,6 +29,10 @@ function boxesBefore(element: Element, scroller: Element): Element[] {
   return boxes;
 }
 
+/** Where the list starts in its scroll view's content. */
+const offsetIn = (list: Element, scroller: Element) =>
+  list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+
 /**
  * Whether the document is laid out: a browser's root element always reports the viewport's height. Without
  * layout (a test DOM) there is no viewport to window against, and every row is drawn in the flow.
@@ -63,6 +67,11 @@ export interface VirtualListProps<T> {
   'aria-label'?: string;
   /** The rendered items carry the list-item role themselves: the rows around them take none. */
   itemsAreListItems?: boolean;
+  /**
+   * The first rows are drawn before the first frame, not in a render of their own after it: for a list
+   * that takes the place of another in view (a tab's), which would otherwise show one frame without rows.
+   */
+  rowsInFirstFrame?: boolean;
   /** Handed the windowing once the list has found its scroller (the chat drives its scroll with it). */
   onVirtualizer?: (virtualizer: Virtualizer<HTMLElement, Element> | null) => void;
 }
@@ -78,6 +87,7 @@ export function VirtualList<T>({
   estimateSize,
   anchorTo = 'start',
   itemsAreListItems = false,
+  rowsInFirstFrame = false,
   onVirtualizer,
   'aria-label': label,
 }: VirtualListProps<T>) {
@@ -147,8 +157,13 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const found = scrollParent(list.current);
     if (found) scrollerRect.current = { width: found.clientWidth, height: found.clientHeight };
-    startTransition(() => setScroller(found));
-  }, []);
+    if (!rowsInFirstFrame) startTransition(() => setScroller(found));
+    else {
+      // The rows in view are chosen from the list's place in the scroll view, read now rather than after the frame.
+      if (found && list.current) setMargin(offsetIn(list.current, found));
+      setScroller(found);
+    }
+  }, [rowsInFirstFrame]);
 
   // Whatever stands above the list inside the scroll view (a search bar, a header) moves its rows down. That
   // offset is read when one of the boxes it depends on (the list's ancestors up to the scroll view and what
@@ -163,7 +178,7 @@ export function VirtualList<T>({
     if (watched && watched.boxes.length === boxes.length && watched.boxes.every((box, i) => box === boxes[i])) return;
     watched?.observer.disconnect();
     const observer = new ResizeObserver(() => {
-      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const offset = offsetIn(element, scroller);
       setMargin((margin) => (Math.abs(offset - margin) >= 1 ? offset : margin));
     });
     for (const box of boxes) observer.observe(box);

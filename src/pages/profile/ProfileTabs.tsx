@@ -3,6 +3,7 @@ import { Box, CircularProgress, InputAdornment, TextField, Typography } from '@m
 import type { ReactNode } from 'react';
 import type { Posts } from '../../models/Posts.ts';
 import { ExpandableTagFilter } from '../../widgets/ExpandableTagFilter.tsx';
+import { VirtualList } from '../../widgets/VirtualList.tsx';
 import { openPostDetail } from '../posts/openPostDetail.tsx';
 import { ProfilePostCard } from './ProfileCards.tsx';
 import type { ProfileList } from './ProfileList.ts';
@@ -12,6 +13,9 @@ const Centred = ({ children }: { children: ReactNode }) => (
 );
 
 const openPost = (post: Posts) => void openPostDetail(post).catch(() => undefined);
+const postKey = (post: Posts, index: number) => `${post.id ?? ''}-${index}`;
+// A post of text with the gap below it; rows are measured once shown.
+const estimatedPostHeight = 150;
 
 /** Room below the last card for the floating new-post button. */
 const fabClearance = 88;
@@ -42,9 +46,13 @@ export function PostsTab({
   }
   return (
     <Box sx={{ p: '12px', pb: `${fabClearance}px` }}>
-      {list.records.map((post, i) => (
-        <ProfilePostCard key={post.id ?? `post-${i}`} post={post} onOpen={openPost} onMore={isSelf ? onMore : null} />
-      ))}
+      <VirtualList
+        items={list.records}
+        itemKey={postKey}
+        renderItem={(post) => <ProfilePostCard post={post} onOpen={openPost} onMore={isSelf ? onMore : null} />}
+        estimateSize={estimatedPostHeight}
+        rowsInFirstFrame
+      />
       {list.loadingMore ? (
         <Centred>
           <CircularProgress size={28} aria-label="加载更多" />
@@ -54,19 +62,25 @@ export function PostsTab({
   );
 }
 
-/** The works, collections or columns tab: tag filter, search field and the list of cards. */
+/**
+ * The works, collections or columns tab: tag filter, search field and the list of cards. The lists are
+ * windowed inside the page's own scroll view: only the cards near the view exist.
+ */
 export function ContentTab<T>({
   list,
   searchHint,
   emptyText,
   card,
   keyOf,
+  estimatedSize,
 }: {
   list: ProfileList<T>;
   searchHint: string;
   emptyText: string;
   card: (item: T) => ReactNode;
   keyOf: (item: T, index: number) => string;
+  /** A typical card's height with the gap below it, in pixels. */
+  estimatedSize: number;
 }) {
   return (
     <Box sx={{ p: '12px' }}>
@@ -104,18 +118,20 @@ export function ContentTab<T>({
           <Typography color="text.secondary">{emptyText}</Typography>
         </Centred>
       ) : (
-        <Box role="list">
-          {list.records.map((item, i) => (
-            <Box role="listitem" key={keyOf(item, i)}>
-              {card(item)}
-            </Box>
-          ))}
+        <>
+          <VirtualList
+            items={list.records}
+            itemKey={keyOf}
+            renderItem={card}
+            estimateSize={estimatedSize}
+            rowsInFirstFrame
+          />
           {list.loadingMore ? (
             <Centred>
               <CircularProgress size={28} aria-label="加载更多" />
             </Centred>
           ) : null}
-        </Box>
+        </>
       )}
     </Box>
   );

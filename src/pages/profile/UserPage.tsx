@@ -97,6 +97,7 @@ export function UserPage({ id }: { id: string }) {
               searchHint="搜索作品"
               emptyText="暂无作品数据"
               keyOf={(w, i) => w.id ?? `w${i}`}
+              estimatedSize={232}
               card={(w) => <WorkCard work={w} />}
             />
           ) : tab === 2 ? (
@@ -105,6 +106,7 @@ export function UserPage({ id }: { id: string }) {
               searchHint="搜索合集"
               emptyText="暂无合集数据"
               keyOf={(c, i) => c.acKey ?? c.id ?? `c${i}`}
+              estimatedSize={224}
               card={(c) => <CollectionCard collection={c} />}
             />
           ) : (
@@ -113,6 +115,7 @@ export function UserPage({ id }: { id: string }) {
               searchHint="搜索专栏"
               emptyText="暂无专栏数据"
               keyOf={(c, i) => c.ckey ?? c.id ?? `k${i}`}
+              estimatedSize={104}
               card={(c) => <ColumnCard column={c} />}
             />
           )}
