@@ -96,3 +96,46 @@ test('a creator page paged far into its works and posts keeps only the cards nea
     await snapshot(page, `profile-paged-${card}`);
   }
 });
+
+test('a profile tab shows its cards in view in the very frame that shows the tab, scrolled or not', async ({
+  page,
+}) => {
+  await logInAsReader(page, '探索');
+  await page.goto('/user_page?id=10002');
+  const profile = page.locator('[data-route="/user_page"]');
+  await expect(profile.getByText('雾港来信').first()).toBeVisible();
+  const scroller = profile.getByTestId('user-page-scroller');
+  for (const [tab, scrollTop] of [
+    ['动态', 0],
+    ['合集', 0],
+    ['作品', 900],
+    ['动态', 900],
+  ] as const) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), scrollTop);
+    await page.waitForTimeout(300);
+    // What each frame shows from the click on: the tab panel's name and the cards' texts within the view.
+    const frames = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const look = () => {
+            const panel = document.querySelector('[data-route="/user_page"] [role="tabpanel"]');
+            const inView = [...(panel?.querySelectorAll('li') ?? [])].filter((row) => {
+              const box = row.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight;
+            });
+            seen.push(
+              `${panel?.getAttribute('aria-label')}: ${inView.map((row) => row.textContent?.slice(0, 6)).join(' | ')}`,
+            );
+            if (seen.length < 20) requestAnimationFrame(look);
+            else resolve(seen);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await profile.getByRole('tab', { name: tab }).click();
+    const shown = (await frames).filter((frame) => frame.startsWith(`${tab}:`));
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown[0]).toBe(shown.at(-1));
+  }
+});
