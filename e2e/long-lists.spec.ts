@@ -9,7 +9,7 @@ const foundUser = (n: number) => ({
   nickName: `青岚读者${String(n).padStart(5, '0')}`,
   avatarUrl: null,
   userBgImgUrl: null,
-  brief: `第${n}位读者的简介：${'雾从海面上漫过来的时候，老周正把最后一袋信倒进分拣台。'.repeat(8)}`,
+  brief: `第${n}位读者的简介：${'雾从海面上漫过来的时候，老周正把最后一袋信倒进分拣台。'.repeat(4)}`,
 });
 
 test('the user search takes an answer of 21,000 users and draws only the cards near the view', async ({
@@ -99,6 +99,7 @@ test('a creator page paged far into its works and posts keeps only the cards nea
 
 test('a profile tab shows its cards in view in the very frame that shows the tab, scrolled or not', async ({
   page,
+  standIn: _,
 }) => {
   await logInAsReader(page, '探索');
   await page.goto('/user_page?id=10002');
