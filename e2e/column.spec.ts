@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, logInAsReader, snapshotAfterPictures as shoot, startInDarkTheme, test } from './support.ts';
+import {
+  expect,
+  logInAsReader,
+  openPurchasedColumn,
+  snapshotAfterPictures as shoot,
+  startInDarkTheme,
+  test,
+} from './support.ts';
 
 /** The first start of the seeded reader, once the login's banner has gone. */
 async function consentAndLogIn(page: Page): Promise<void> {
@@ -11,14 +18,7 @@ const articles = (page: Page) => page.getByRole('list', { name: '专栏文章列
 
 /** From the purchased columns to the subscribed column's article list. */
 async function openSubscribedColumn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我的已购' }).click();
-  await page.getByRole('tab', { name: '已购专栏' }).click();
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: '青岚的写作课' })
-    .getByRole('button', { name: '阅读专栏' })
-    .click();
-  await expect(page.getByText('订阅有效期至: 2027-06-30')).toBeVisible();
+  await openPurchasedColumn(page);
   await expect(page.getByRole('tab', { name: '专栏文章' })).toHaveAttribute('aria-selected', 'true');
   await expect(articles(page)).toHaveCount(5);
 }

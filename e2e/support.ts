@@ -156,6 +156,29 @@ export async function logInToUserCentre(page: Page, account: Account): Promise<v
   await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
 }
 
+/** The reader's record without a phone number, as for a user who registered through WeChat. */
+export async function dropReaderPhone(): Promise<void> {
+  const store = await (await fetch(`${standInUrl}/__control/store`)).json();
+  const users = store.users.map((u: { id: string }) => (u.id === '10001' ? { ...u, phoneNumber: null } : u));
+  await fetch(`${standInUrl}/__control/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ users }),
+  });
+}
+
+/** From the purchased columns to the reader's subscribed column. */
+export async function openPurchasedColumn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await page.getByRole('tab', { name: '已购专栏' }).click();
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: '青岚的写作课' })
+    .getByRole('button', { name: '阅读专栏' })
+    .click();
+  await expect(page.getByText('订阅有效期至: 2027-06-30')).toBeVisible();
+}
+
 /** Drags the slider from the bar's left end until the piece sits in its gap, as a finger would: slowly. */
 export async function solveCaptcha(page: Page, standIn: StandInControl): Promise<void> {
   const picture = page.getByTestId('captcha-picture');
