@@ -333,6 +333,21 @@ const writeControls: WriteControl[] = [
     done: shows('退款操作成功'),
   },
   {
+    name: '确认同意 of a refund review',
+    path: '/api/creator/refund/passed',
+    reach: async (page, standIn) => {
+      await openStudioOrders(page, standIn);
+      await page.getByRole('tab', { name: '合集' }).click();
+      await page
+        .getByRole('listitem', { name: '订单 LS202612151022370002' })
+        .getByRole('button', { name: '退款审批' })
+        .click();
+      await page.getByRole('button', { name: '同意退款' }).click();
+      return page.getByRole('alertdialog').getByRole('button', { name: '确认同意' });
+    },
+    done: shows('已同意退款'),
+  },
+  {
     name: '发布 of a post',
     path: '/api/userPosts/savePosts',
     reach: async (page, standIn) => {
