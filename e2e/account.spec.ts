@@ -178,7 +178,10 @@ for (const theme of themes) {
       await page.getByRole('button', { name: '确定删除' }).click();
       await expect(page.getByText('账号已注销成功')).toBeVisible();
       await expect(page.getByRole('heading', { name: '登录岚书阁' })).toBeVisible();
+      // The login page is the only screen left: back leaves the app, and coming back finds the login page alone.
       await page.goBack();
+      await expect(page.getByRole('heading', { name: '登录岚书阁' })).toHaveCount(0);
+      await page.goForward();
       await expect(page.getByRole('heading', { name: '登录岚书阁' })).toBeVisible();
       await expect(page.getByRole('heading', { name: '账号注销' })).toHaveCount(0);
     });

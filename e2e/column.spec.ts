@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   logInAsReader,
-  openPurchasedColumn,
+  openSubscribedColumnPage,
   snapshotAfterPictures as shoot,
   startInDarkTheme,
   test,
@@ -18,7 +18,7 @@ const articles = (page: Page) => page.getByRole('list', { name: '专栏文章列
 
 /** From the purchased columns to the subscribed column's article list. */
 async function openSubscribedColumn(page: Page): Promise<void> {
-  await openPurchasedColumn(page);
+  await openSubscribedColumnPage(page);
   await expect(page.getByRole('tab', { name: '专栏文章' })).toHaveAttribute('aria-selected', 'true');
   await expect(articles(page)).toHaveCount(5);
 }

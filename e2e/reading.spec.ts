@@ -128,3 +128,18 @@ test('the sections under a work wait for its content, so its arrival moves nothi
   await page.waitForTimeout(500);
   expect(await shift()).toBeLessThan(0.01);
 });
+
+test('while a work is slow to come, the reader shows its title bar and 返回 leaves it', async ({ page, standIn }) => {
+  await consentAndLogIn(page);
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await expect(page.getByRole('heading', { name: '我的已购' })).toBeVisible();
+  await standIn.script({ path: '/api/product/getProductById', c: 200, m: '', d: null, delayMs: 20_000, times: 1 });
+  await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
+
+  await expect(reader(page).getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await expect(page.locator('.lsg-route:not([data-status="idle"])')).toHaveCount(0);
+  await snapshot(page, 'reader-slow-work');
+  await reader(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '我的已购' })).toBeVisible();
+  await expect(reader(page)).toHaveCount(0);
+});

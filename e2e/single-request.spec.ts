@@ -6,8 +6,8 @@ import {
   logInAsReader,
   logInToUserCentre,
   openAppAndConsent,
-  openPurchasedColumn,
   openStudio,
+  openSubscribedColumnPage,
   routeSettled,
   type StandInControl,
   seedAccounts,
@@ -306,7 +306,7 @@ const writeControls: WriteControl[] = [
     reach: async (page) => {
       await logInAsReader(page, '我的已购');
       await expect(page.getByText('登录成功')).toHaveCount(0);
-      await openPurchasedColumn(page);
+      await openSubscribedColumnPage(page);
       await page.getByRole('button', { name: '更多', exact: true }).click();
       await page.getByRole('menuitem', { name: '投诉' }).click();
       const dialog = page.getByRole('dialog');

@@ -167,19 +167,7 @@ export async function dropReaderPhone(): Promise<void> {
   });
 }
 
-/** From the purchased columns to the reader's subscribed column. */
-export async function openPurchasedColumn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我的已购' }).click();
-  await page.getByRole('tab', { name: '已购专栏' }).click();
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: '青岚的写作课' })
-    .getByRole('button', { name: '阅读专栏' })
-    .click();
-  await expect(page.getByText('订阅有效期至: 2027-06-30')).toBeVisible();
-}
-
-/** Drags the slider from the bar's left end until the piece sits in its gap, as a finger would: slowly. */
+/** Grabs the slider's handle by its middle and drags it until the piece sits in its gap, as a finger would: slowly. */
 export async function solveCaptcha(page: Page, standIn: StandInControl): Promise<void> {
   const picture = page.getByTestId('captcha-picture');
   await expect(page.getByTestId('captcha-piece')).toBeVisible();
@@ -189,7 +177,7 @@ export async function solveCaptcha(page: Page, standIn: StandInControl): Promise
   const handle = await page.getByTestId('captcha-handle').boundingBox();
   if (!area || !handle) throw new Error('The captcha is not laid out');
   const scale = area.width / puzzle.width;
-  const startX = area.x + 2;
+  const startX = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
   await page.mouse.move(startX, y);
   await page.mouse.down();
@@ -222,6 +210,18 @@ export async function launchedAlipayLinks(page: Page): Promise<string[]> {
 }
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** From the purchased columns to the seeded reader's subscribed column, its details shown. */
+export async function openSubscribedColumnPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await page.getByRole('tab', { name: '已购专栏' }).click();
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: '青岚的写作课' })
+    .getByRole('button', { name: '阅读专栏' })
+    .click();
+  await expect(page.getByText('订阅有效期至: 2027-06-30')).toBeVisible();
+}
 /** The back button of the page on top. */
 export const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 /** The studio's entry in the user centre. */

@@ -44,9 +44,9 @@ export async function logIn(page: Page): Promise<void> {
 const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).last();
 const firstParagraph: Painted = { text: '第1段' };
 
-/** The taps of a reader at 4× CPU: the tabs' first taps, the long works and the five screens. */
-export async function tapJourney(page: Page, cdp: CDPSession, record: Record): Promise<void> {
-  await throttleCpu(cdp, 4);
+/** The taps of a reader at `cpu`× CPU: the tabs' first taps, the long works and the five screens. */
+export async function tapJourney(page: Page, cdp: CDPSession, record: Record, cpu: number): Promise<void> {
+  await throttleCpu(cdp, cpu);
   const tap = async (screen: string, target: Parameters<typeof measureTap>[1], painted: Painted) => {
     const figures = await measureTap(page, target, painted);
     console.error(`  ${screen}: painted in ${Math.round(figures.paintedMs)} ms, TBT ${Math.round(figures.tbtMs)} ms`);
@@ -127,8 +127,8 @@ const pause = (ms: number) => new Promise<null>((resolve) => setTimeout(() => re
 
 /**
  * Scrolls a list to about 1,000 items. The first three and the three appends past 970 items run at
- * 4× CPU and are timed from the page's answer to the next frame; the filling between them runs at
- * full speed to keep the run short. Then, at 4×, a sweep from the start to the end gives the longest task.
+ * `cpu`× CPU and are timed from the page's answer to the next frame; the filling between them runs at
+ * full speed to keep the run short. Then, at `cpu`×, a sweep from the start to the end gives the longest task.
  */
 export async function listJourney(
   page: Page,
@@ -136,6 +136,7 @@ export async function listJourney(
   list: ListCase,
   record: Record,
   budgetMs: number,
+  cpu: number,
 ): Promise<void> {
   const deadline = Date.now() + budgetMs;
   let items = 0;
@@ -154,7 +155,7 @@ export async function listJourney(
   const late: number[] = [];
   while (late.length < 3 && Date.now() < deadline) {
     const timed = early.length < 3 || items >= 970;
-    await throttleCpu(cdp, timed ? 4 : 1);
+    await throttleCpu(cdp, timed ? cpu : 1);
     const answer = nextAnswer();
     let got: Awaited<typeof answer> = null;
     for (let attempt = 0; attempt < 5 && !got; attempt++) {
@@ -172,7 +173,7 @@ export async function listJourney(
   if (late.length) record(`${list.name}, append`, 'a page past 970 items', median(late));
   record(`${list.name}, scroll`, 'items loaded', items);
 
-  await throttleCpu(cdp, 4);
+  await throttleCpu(cdp, cpu);
   await scrollList(page, list.direction, 'start');
   const since = await nextFrame(page);
   const sweepEnd = Date.now() + 120_000;

@@ -6,18 +6,21 @@ import { chromiumPath, phone } from '../browser.ts';
 import { giveConsent, listCases, listJourney, logIn, type Record, tapJourney } from './journeys.ts';
 import { LighthouseBrowser, type LoadFigures } from './lighthouse.ts';
 import { installProbes, throttleCpu } from './probes.ts';
-import { printTable } from './table.ts';
+import { floorPaintScreen, printTable } from './table.ts';
 
 /**
  * `npm run bench`: builds the app, serves it from the stand-in with the benchmark's data, and prints
  * Lighthouse's mobile figures of the first screens and the DevTools figures of taps, long works and
- * long lists at 4× CPU, each the median of the runs, beside a static page of the consent text.
+ * long lists at 4× CPU (`--cpu` sets another slowdown), each the median of the runs, beside a static
+ * page of the consent text measured at the same slowdown.
  */
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.BENCH_PORT ?? '8930' },
     runs: { type: 'string', default: '3' },
+    // The CPU slowdown of the taps, the lists and the floor page's paint; Lighthouse keeps its own profile.
+    cpu: { type: 'string', default: '4' },
     'list-runs': { type: 'string' },
     only: { type: 'string', default: 'lighthouse,taps,lists' },
     // Which of the long lists, by the start of their names ("purchased,chat").
@@ -28,6 +31,8 @@ const { values } = parseArgs({
 });
 const origin = `http://localhost:${values.port}`;
 const runs = Number(values.runs);
+const cpu = Number(values.cpu);
+if (!(cpu >= 1)) throw new Error(`--cpu takes a slowdown of 1 or more, not ${values.cpu}`);
 const listRuns = Number(values['list-runs'] ?? values.runs);
 const parts = new Set(values.only.split(','));
 const floorPath = '/bench-floor.html';
@@ -129,7 +134,7 @@ async function loggedInPage(browser: Browser) {
 async function floorPaint(browser: Browser): Promise<void> {
   const context = await browser.newContext(mobile);
   const page = await context.newPage();
-  await throttleCpu(await context.newCDPSession(page), 4);
+  await throttleCpu(await context.newCDPSession(page), cpu);
   await page.goto(floorPath, { waitUntil: 'load' });
   const paint = await page.evaluate(
     () =>
@@ -140,7 +145,7 @@ async function floorPaint(browser: Browser): Promise<void> {
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  record('static floor page, 4× CPU', 'first paint', paint);
+  record(floorPaintScreen(cpu), 'first paint', paint);
   await context.close();
 }
 
@@ -169,10 +174,10 @@ async function main(): Promise<void> {
         await lighthouseRun();
       }
       if (parts.has('taps')) {
-        console.error(`run ${run}: taps at 4× CPU`);
+        console.error(`run ${run}: taps at ${cpu}× CPU`);
         await floorPaint(browser);
         const { context, page, cdp } = await loggedInPage(browser);
-        await tapJourney(page, cdp, record);
+        await tapJourney(page, cdp, record, cpu);
         await context.close();
       }
     }
@@ -181,14 +186,14 @@ async function main(): Promise<void> {
       for (const list of listCases.filter((l) => !chosen.length || chosen.some((c) => l.name.startsWith(c)))) {
         console.error(`run ${run}: ${list.name}`);
         const { context, page, cdp } = await loggedInPage(browser);
-        await listJourney(page, cdp, list, record, 15 * 60_000);
+        await listJourney(page, cdp, list, record, 15 * 60_000, cpu);
         await context.close();
       }
     }
   } finally {
     await browser.close();
     // What was measured is printed also when a later step failed.
-    const table = printTable(figures, { runs, listRuns, date: new Date() });
+    const table = printTable(figures, { runs, listRuns, cpu, date: new Date() });
     console.log(table);
     if (values.out) writeFileSync(values.out, `${table}\n`);
   }

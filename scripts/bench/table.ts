@@ -20,11 +20,14 @@ const formats: [RegExp, (value: number) => string][] = [
 const written = (figure: string, value: number) =>
   Number.isFinite(value) ? (formats.find(([name]) => name.test(figure)) as (typeof formats)[0])[1](value) : '–';
 
+/** The row of the floor page's first paint at a CPU slowdown, which the taps of that slowdown are compared with. */
+export const floorPaintScreen = (cpu: number) => `static floor page, ${cpu}× CPU`;
+
 /** Which figure of the floor a figure is compared with. */
-function floorOf(figures: Figures, screen: string, figure: string): number | undefined {
+function floorOf(figures: Figures, screen: string, figure: string, cpu: number): number | undefined {
   const values =
     figure === 'tap to painted'
-      ? figures.get('static floor page, 4× CPU')?.get('first paint')
+      ? figures.get(floorPaintScreen(cpu))?.get('first paint')
       : /^(FCP|LCP)$/.test(figure) && !screen.startsWith('static floor')
         ? figures.get('static floor page')?.get(figure)
         : undefined;
@@ -32,9 +35,12 @@ function floorOf(figures: Figures, screen: string, figure: string): number | und
 }
 
 /** One row per screen: each figure's median, and beside a time its ratio to the floor's. */
-export function printTable(figures: Figures, meta: { runs: number; listRuns: number; date: Date }): string {
+export function printTable(
+  figures: Figures,
+  meta: { runs: number; listRuns: number; cpu: number; date: Date },
+): string {
   const lines = [
-    `Measured ${meta.date.toISOString().slice(0, 16).replace('T', ' ')} UTC; each figure the median of ${meta.runs} runs (lists: ${meta.listRuns}).`,
+    `Measured ${meta.date.toISOString().slice(0, 16).replace('T', ' ')} UTC at ${meta.cpu}× CPU; each figure the median of ${meta.runs} runs (lists: ${meta.listRuns}).`,
     '',
     '| screen | figures |',
     '|---|---|',
@@ -42,7 +48,7 @@ export function printTable(figures: Figures, meta: { runs: number; listRuns: num
   for (const [screen, byFigure] of figures) {
     const cells = [...byFigure].map(([figure, values]) => {
       const value = median(values);
-      const floor = floorOf(figures, screen, figure);
+      const floor = floorOf(figures, screen, figure, meta.cpu);
       const ratio = floor ? ` (${(value / floor).toFixed(1)}× floor)` : '';
       return `${figure} ${written(figure, value)}${ratio}`;
     });

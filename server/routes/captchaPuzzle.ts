@@ -157,8 +157,10 @@ export interface TrackPoint {
 export const dropTolerance = 5;
 
 /**
- * Judges a drag: it must go down, move and come up with times in order and of human length, and its
- * last point, scaled to the puzzle's width, must lie within the tolerance of the piece's place.
+ * Judges a drag: it must go down, move and come up with times in order and of human length, and the
+ * finger's travel from its first point to its last, scaled to the puzzle's width, is how far the piece
+ * moved from its start at the left edge: that must lie within the tolerance of the piece's place. The
+ * finger may grab the handle anywhere, so where it ends says nothing by itself.
  */
 export function judgeTrack(
   puzzle: { offsetX: number; width: number },
@@ -176,7 +178,7 @@ export function judgeTrack(
   if (!points.some((p) => p.type === 'move')) return 'badTrack';
   const sentWidth = Number(bgImageWidth);
   const scale = Number.isFinite(sentWidth) && sentWidth > 0 ? puzzle.width / sentWidth : 1;
-  const lastX = Number(points[points.length - 1].x) * scale;
-  if (!Number.isFinite(lastX)) return 'badTrack';
-  return Math.abs(lastX - puzzle.offsetX) <= dropTolerance ? 'passed' : 'missed';
+  const travel = (Number(points[points.length - 1].x) - Number(points[0].x)) * scale;
+  if (!Number.isFinite(travel)) return 'badTrack';
+  return Math.abs(travel - puzzle.offsetX) <= dropTolerance ? 'passed' : 'missed';
 }

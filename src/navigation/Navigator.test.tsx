@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogRoute, PageRoute, type RouteArguments, withName } from './AppRoute.ts';
@@ -216,6 +216,49 @@ describe('back requests', () => {
     expect(names()).toEqual(['/']);
     unmount();
   });
+
+  const onGuard = () => (window.history.state as { lsgBackGuard?: boolean } | null)?.lsgBackGuard === true;
+
+  it.each([
+    ['a pop', () => navigator.pop()],
+    ['a browser back', () => window.history.back()],
+  ])(
+    'steps off its guard entry after %s leaves the first route alone, so one more back leaves the app',
+    async (_name, close) => {
+      window.history.replaceState(null, '', '/');
+      navigator.animated = false;
+      const { unmount } = mount(true);
+      act(() => {
+        void navigator.pushNamed('/a');
+      });
+      expect(onGuard()).toBe(true);
+      await act(async () => close());
+      await waitFor(() => expect(onGuard()).toBe(false));
+      expect(names()).toEqual(['/']);
+      unmount();
+    },
+  );
+
+  it('steps off a guard entry it starts on (after a reload) when there is nothing to pop', async () => {
+    window.history.replaceState(null, '', '/');
+    window.history.pushState({ lsgBackGuard: true }, '');
+    const { unmount } = mount(true);
+    await waitFor(() => expect(onGuard()).toBe(false));
+    expect(names()).toEqual(['/']);
+    unmount();
+  });
+
+  it('keeps its guard entry while the page on top refuses back', async () => {
+    window.history.replaceState(null, '', '/');
+    const { unmount } = mount(true);
+    act(() => {
+      void navigator.push(new PageRoute(() => <Guarded allow={() => false} />, { name: '/guarded' }));
+    });
+    await act(async () => window.history.back());
+    await waitFor(() => expect(onGuard()).toBe(true));
+    expect(names()).toEqual(['/', '/guarded']);
+    unmount();
+  });
 });
 
 describe('modal routes', () => {
@@ -290,6 +333,25 @@ describe('modal routes for assistive technology', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     await expect(result).resolves.toBe(true);
     await act(async () => {});
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    ['closed', 1],
+    ['replaced by another that is then closed', 2],
+  ])('gives the focus back to the control that opened a page %s', async (_name, pages) => {
+    const opener = screen.getByText('home:0');
+    opener.focus();
+    for (let i = 0; i < pages; i++) {
+      act(() => {
+        const page = new PageRoute(() => <Closer value={i} />);
+        void (i === 0 ? navigator.push(page) : navigator.pushReplacement(page));
+      });
+      screen.getByRole('button', { name: 'close' }).focus();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await act(async () => {});
+    expect(names()).toEqual(['/']);
     expect(opener).toHaveFocus();
   });
 

@@ -13,7 +13,7 @@ import { useObservableAcrossTransitions } from '../utils/Observable.ts';
 import { PageSpinner } from '../widgets/PageSpinner.tsx';
 import { type AppRoute, isModalRoute, type ModalRoute, type SheetRoute } from './AppRoute.ts';
 import { useDocumentTitle } from './documentTitle.ts';
-import { useModalFocus, useModalName } from './modalFocus.ts';
+import { useModalFocus, useModalName, useOpenerFocus } from './modalFocus.ts';
 import type { NavigatorKey } from './NavigatorKey.ts';
 import type { EntryStatus, NavigatorState } from './NavigatorState.ts';
 import { NavigatorContext, RouteContext } from './RouteContext.ts';
@@ -79,27 +79,37 @@ export function NavigatorHost({
   );
 }
 
+const isGuard = (state: unknown) => (state as { lsgBackGuard?: unknown } | null)?.lsgBackGuard === true;
+
 /**
  * The browser has one back button for the whole app: a guard history entry is kept above the app's entry
- * while a route can be popped, and going back from it becomes a `maybePop()`.
+ * while a route can be popped, and going back from it becomes a `maybePop()`. Once nothing is left to pop
+ * the app steps back off its guard (also one it finds itself on after a reload), so that the next back
+ * leaves the app.
  */
 function bindBrowserBack(navigator: NavigatorState): () => void {
-  let armed = false;
-  const arm = () => {
-    if (!armed && navigator.canPop()) {
+  let leavingGuard = false;
+  const follow = () => {
+    if (leavingGuard) return;
+    const onGuard = isGuard(window.history.state);
+    if (navigator.canPop() && !onGuard) {
       window.history.pushState({ lsgBackGuard: true }, '');
-      armed = true;
+    } else if (!navigator.canPop() && onGuard) {
+      leavingGuard = true;
+      window.history.back();
     }
   };
   const onPopState = () => {
-    armed = false;
-    if (!navigator.canPop()) return;
-    arm();
-    void navigator.maybePop();
+    // A step the app made itself asks nothing; a back press does.
+    const asked = !leavingGuard && navigator.canPop();
+    leavingGuard = false;
+    // The guard is back in place before the page is asked, so that a page that refuses stays guarded.
+    follow();
+    if (asked) void navigator.maybePop();
   };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(arm);
-  arm();
+  const unsubscribe = navigator.subscribe(follow);
+  follow();
   return () => {
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
@@ -116,6 +126,7 @@ interface RouteViewProps {
 
 const RouteView = memo(function RouteView({ route, status, covered, interactive, navigator }: RouteViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  useOpenerFocus(route, navigator.routes, container);
 
   useLayoutEffect(() => {
     const el = container.current;
@@ -177,9 +188,7 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
         role="presentation"
         sx={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
       >
-        <ModalFrame route={route} navigator={navigator}>
-          {content}
-        </ModalFrame>
+        <ModalFrame route={route}>{content}</ModalFrame>
       </Box>
       {status === 'exiting' && <ClosingShield />}
     </>
@@ -207,17 +216,9 @@ const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) 
   return <>{route.builder()}</>;
 });
 
-function ModalFrame({
-  route,
-  navigator,
-  children,
-}: {
-  route: ModalRoute;
-  navigator: NavigatorState;
-  children: ReactNode;
-}) {
+function ModalFrame({ route, children }: { route: ModalRoute; children: ReactNode }) {
   const body = useRef<HTMLDivElement>(null);
-  useModalFocus(route, navigator.routes, body);
+  useModalFocus(body);
   const headingId = useModalName(route, body);
   const onBarrierTap = async () => {
     if (!route.barrierDismissible || !route.isActive) return;

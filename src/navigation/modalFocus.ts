@@ -9,7 +9,7 @@ const textEntry = 'input:not([type="checkbox"]):not([type="radio"]):not([type="r
 /** Without layout (as in tests) every control counts as shown. */
 const isShown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : true);
 
-/** Which element had the focus when each modal route opened, so that its close can give it back. */
+/** Which element had the focus when each route opened, so that its close can give it back. */
 const openers = new WeakMap<AppRoute, HTMLElement>();
 
 /**
@@ -26,27 +26,19 @@ function currentOpener(routes: readonly AppRoute[]): HTMLElement | null {
 }
 
 /**
- * Focus for a modal route: on open it moves into the modal (its first control, or the modal itself when
- * that control is a text field, which would raise the on-screen keyboard unasked); on close it returns to
- * the opener, unless it has gone somewhere else meanwhile.
+ * Focus on a route's close, page or modal: it returns to the element that had it when the route opened,
+ * unless it has gone somewhere else meanwhile.
  */
-export function useModalFocus(route: AppRoute, routes: readonly AppRoute[], body: RefObject<HTMLElement | null>) {
+export function useOpenerFocus(route: AppRoute, routes: readonly AppRoute[], container: RefObject<HTMLElement | null>) {
   useState(() => {
     const opener = currentOpener(routes);
     if (opener) openers.set(route, opener);
     return null;
   });
 
-  useEffect(() => {
-    const el = body.current;
-    if (!el || el.contains(document.activeElement)) return;
-    const first = [...el.querySelectorAll<HTMLElement>(focusable)].find(isShown);
-    (first && !first.matches(textEntry) ? first : el).focus({ preventScroll: true });
-  }, [body]);
-
   const closing = !route.isActive;
   useEffect(() => {
-    const el = body.current;
+    const el = container.current;
     const giveBack = () => {
       const opener = openers.get(route);
       const active = document.activeElement;
@@ -57,10 +49,23 @@ export function useModalFocus(route: AppRoute, routes: readonly AppRoute[], body
       giveBack();
       return;
     }
-    // A route removed without an exit leaves at once; the page below is made interactive in the same
+    // A route removed without an exit leaves at once; the route below is made interactive in the same
     // commit, after this clean-up, so the focus is given back once the commit is done.
     return () => queueMicrotask(giveBack);
-  }, [closing, route, body]);
+  }, [closing, route, container]);
+}
+
+/**
+ * Focus on a modal route's open: it moves into the modal (its first control, or the modal itself when that
+ * control is a text field, which would raise the on-screen keyboard unasked).
+ */
+export function useModalFocus(body: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const el = body.current;
+    if (!el || el.contains(document.activeElement)) return;
+    const first = [...el.querySelectorAll<HTMLElement>(focusable)].find(isShown);
+    (first && !first.matches(textEntry) ? first : el).focus({ preventScroll: true });
+  }, [body]);
 }
 
 /** The modal's name: the text of its first heading, unless the route gives a label of its own. */

@@ -55,13 +55,69 @@ export class SqliteImageIndex implements ImageIndex {
   }
 }
 
-/** The index file in OPFS (sync access handles, no cross-origin isolation needed); in memory where OPFS is missing. */
+const poolName = 'lsg-image-index';
+/** How long a start waits for the page before it (a reload) to let go of the file, before it does without. */
+const fileWaitMs = 3000;
+const fileRetryMs = 100;
+
+/**
+ * Takes the index's Web Lock, so that two pages of the app never open the file together: the answer lets
+ * it go again, and is null when another page kept it past the wait. Held until the worker ends otherwise.
+ */
+function takeIndexLock(signal: AbortSignal): Promise<(() => void) | null> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return Promise.resolve(() => {});
+  return new Promise((resolve) => {
+    locks
+      .request(poolName, { signal }, () => new Promise<void>((release) => resolve(release)))
+      .catch(() => resolve(null));
+  });
+}
+
+type SyncHandleFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
+
+/**
+ * Whether the pool's files can be opened now: a page that is going need not let go of its lock and its files
+ * at the same moment, and opening the pool while a file is still held fails and makes SQLite try to delete
+ * the whole pool.
+ */
+async function poolIsFree(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle(`.${poolName}`)).getDirectoryHandle('.opaque');
+    for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind === 'file') (await (handle as SyncHandleFile).createSyncAccessHandle()).close();
+    }
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NoModificationAllowedError');
+  }
+}
+
+async function poolFreeBefore(signal: AbortSignal): Promise<boolean> {
+  while (!(await poolIsFree())) {
+    if (signal.aborted) return false;
+    await new Promise((resolve) => setTimeout(resolve, fileRetryMs));
+  }
+  return true;
+}
+
+/**
+ * The index file in OPFS (sync access handles, no cross-origin isolation needed), once no other page holds
+ * it; in memory where OPFS is missing or another page keeps the file.
+ */
 export async function openImageIndex(limits: CacheLimits): Promise<{ index: SqliteImageIndex; persistent: boolean }> {
   const sqlite3 = await sqlite3InitModule();
+  const signal = AbortSignal.timeout(fileWaitMs);
+  const release = await takeIndexLock(signal);
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'lsg-image-index' });
+    if (!release || !(await poolFreeBefore(signal))) throw new Error('The index file is in use');
+    // Quiet: a failure here leaves the index in memory, which is no fault.
+    const options = { name: poolName, verbosity: 0 };
+    const pool = await sqlite3.installOpfsSAHPoolVfs(options);
     return { index: new SqliteImageIndex(new pool.OpfsSAHPoolDb('/image-index.sqlite3'), limits), persistent: true };
   } catch {
+    release?.();
     return { index: new SqliteImageIndex(new sqlite3.oo1.DB(':memory:'), limits), persistent: false };
   }
 }

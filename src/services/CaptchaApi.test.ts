@@ -50,11 +50,11 @@ const offsetOf = (captcha: SmsCaptcha) => {
   return puzzle.offsetX;
 };
 
-/** A drag from the slider's start to `x`: down, moves, up, over `ms` milliseconds. */
-function drag(x: number, ms = 800, start = Date.now()): Track[] {
+/** A drag that moves the piece by `x`, from a finger at `from`: down, moves, up, over `ms` milliseconds. */
+function drag(x: number, ms = 800, start = Date.now(), from = 0): Track[] {
   const steps = 5;
   return Array.from({ length: steps + 1 }, (_, i) => ({
-    x: String(Math.round((x * i) / steps)),
+    x: String(from + Math.round((x * i) / steps)),
     y: String(i % 2),
     type: i === 0 ? 'down' : i === steps ? 'up' : 'move',
     t: String(start + Math.round((ms * i) / steps)),
@@ -98,6 +98,8 @@ describe('the slider puzzle of the stand-in', () => {
     ['a drop on the piece', (x) => drag(x), '320'],
     ['a drop within the tolerance', (x) => drag(x + 4), '320'],
     ['a drop on a puzzle shown at twice the size', (x) => drag(x * 2), '640'],
+    ["a drag from the handle's middle", (x) => drag(x, 800, Date.now(), 30), '320'],
+    ["a drag from the handle's middle at twice the size", (x) => drag(x * 2, 800, Date.now(), 60), '640'],
   ])('passes %s and the ticket buys one SMS', async (_label, track, width) => {
     const captcha = await CaptchaApi.instance.getSmsCaptcha();
     const result = await CaptchaApi.instance.checkSmsCaptcha(checkParams(captcha, track(offsetOf(captcha)), width));
@@ -115,6 +117,11 @@ describe('the slider puzzle of the stand-in', () => {
   it.each<[string, (x: number) => Track[], string]>([
     ['a drop beside the piece', (x) => drag(x + 12), '拼图位置不正确，请重试'],
     ['a drop at the start', () => drag(0), '拼图位置不正确，请重试'],
+    [
+      'a finger that ends on the gap but moved the piece less',
+      (x) => drag(x - 30, 800, Date.now(), 30),
+      '拼图位置不正确，请重试',
+    ],
     ['a drag faster than a hand', (x) => drag(x, 20), '滑动轨迹异常，请重试'],
     [
       'times running backwards',

@@ -95,13 +95,25 @@ describe('usePagedList', () => {
     ]);
   });
 
+  it('holds the failure of a load that left nothing shown, until the next load starts', async () => {
+    const t = mount(30, 10, MorePages.whileFull(10));
+    await t.answer(true);
+    expect(t.list()).toMatchObject({ loading: false, items: [], failure: new Error('offline') });
+    act(() => void t.list().refresh());
+    expect(t.list()).toMatchObject({ loading: true, failure: null });
+    await t.answer();
+    act(() => void t.list().restart());
+    await t.answer(true);
+    expect(t.list()).toMatchObject({ items: [], failure: new Error('offline') });
+  });
+
   it('keeps the page number and the items when a page fails, and reports it', async () => {
     const t = mount(30, 10, MorePages.whileFull(10));
     await t.answer();
     act(() => void t.list().loadMore());
     expect(t.list().requestedPage).toBe(2);
     await t.answer(true);
-    expect(t.list()).toMatchObject({ loading: false, pageNum: 1, requestedPage: 1, more: true });
+    expect(t.list()).toMatchObject({ loading: false, pageNum: 1, requestedPage: 1, more: true, failure: null });
     expect(t.list().items).toHaveLength(10);
     expect(t.onError).toHaveBeenCalledWith(new Error('offline'));
     act(() => void t.list().loadMore());

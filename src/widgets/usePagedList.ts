@@ -43,6 +43,11 @@ export interface PagedListState<T> {
   readonly loading: boolean;
   /** Another page may follow the last one shown. */
   readonly more: boolean;
+  /**
+   * Why the newest load failed while nothing was shown, so that the list shows its failure rather than its
+   * empty view; null otherwise, and while a load runs.
+   */
+  readonly failure: unknown;
 }
 
 export interface PagedList<T> extends PagedListState<T> {
@@ -83,6 +88,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     // A list that loads at once shows its spinner from the first frame.
     loading: loadOnMount,
     more: true,
+    failure: null,
   };
   const [state, setState] = useState(initial);
   const current = useRef(state);
@@ -98,7 +104,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     async (pageNum: number, append: boolean, clear = false): Promise<LoadOutcome> => {
       const ticket = ++generation.current;
       const before = clear ? { ...current.current, items: [], pageNum: 1 } : current.current;
-      commit({ ...before, loading: true, requestedPage: pageNum });
+      commit({ ...before, loading: true, requestedPage: pageNum, failure: null });
       const stale = () => ticket !== generation.current || !shown.current;
       try {
         const answer = await latest.current.fetchPage(pageNum);
@@ -112,11 +118,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           requestedPage: pageNum,
           loading: false,
           more: latest.current.morePages(answer, items.length, pageNum),
+          failure: null,
         });
         return 'applied';
       } catch (error) {
         if (stale()) return 'dropped';
-        commit({ ...current.current, loading: false, requestedPage: current.current.pageNum });
+        const shownNothing = current.current.items.length === 0;
+        commit({
+          ...current.current,
+          loading: false,
+          requestedPage: current.current.pageNum,
+          failure: shownNothing ? error : null,
+        });
         latest.current.onError?.(error);
         return 'failed';
       }

@@ -75,12 +75,13 @@ describe('loading', () => {
     else expect(shown).toHaveTextContent(badge);
   });
 
-  it('keeps the empty list when loading fails, and a pull down loads again', async () => {
+  it('shows the failure in place of an empty list when loading fails, and a pull down loads again', async () => {
     standIn.script({ path: '/api/chat/getChatList', c: 500, m: '服务器繁忙', d: null, times: 1 });
     mountApp(() => <ChatListPage />);
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     expect(cardNames()).toEqual([]);
     expect(snacks()).toEqual([]);
+    expect(screen.getByRole('region', { name: '加载失败' })).toHaveTextContent('服务器繁忙');
     const scroller = screen.getByTestId('refresh-scroller');
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });

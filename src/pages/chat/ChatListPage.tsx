@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
 import { ChatApi } from '../../services/ChatApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
+import { FirstPageFailure } from '../../widgets/FirstPageFailure.tsx';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { ChatWindowPage } from './ChatWindowPage.tsx';
@@ -23,6 +24,8 @@ export function ChatListPage() {
   const route = useRoute();
   const [sessions, setSessions] = useState<ChatSession[]>([]);
   const [loading, setLoading] = useState(true);
+  // Why the newest load failed; shown in place of the list only while no conversation is held.
+  const [failure, setFailure] = useState<unknown>(null);
   const [actionsFor, setActionsFor] = useState<string | null>(null);
   const mounted = useRef(true);
   const newestRequest = useRef(0);
@@ -38,11 +41,13 @@ export function ChatListPage() {
     // Reloads can overlap: only the newest one's answer sets the list.
     const request = ++newestRequest.current;
     setLoading(true);
+    setFailure(null);
     try {
       const list = await ChatApi.instance.getChatList();
       if (mounted.current && request === newestRequest.current) setSessions(list);
-    } catch {
+    } catch (error) {
       // The previous list stays; the HTTP core has shown its own message.
+      if (mounted.current && request === newestRequest.current) setFailure(error);
     } finally {
       if (mounted.current && request === newestRequest.current) setLoading(false);
     }
@@ -152,6 +157,9 @@ export function ChatListPage() {
         </Box>
       ) : (
         <RefreshIndicator onRefresh={_refreshChatList} sx={{ flex: 1, minHeight: 0, py: '6px' }}>
+          {failure !== null && sessions.length === 0 && (
+            <FirstPageFailure error={failure} onRetry={() => void _refreshChatList()} />
+          )}
           {sessions.map((session, index) => (
             <SessionCard
               key={session.chatId ?? `#${index}`}

@@ -301,11 +301,15 @@ describe('cards', () => {
     expect(within(card).getByTestId('CategoryIcon').parentElement?.parentElement).toHaveTextContent(label);
   });
 
-  it('shows the empty view and the collection failure text when the first load fails', async () => {
-    standIn.script({ path: `/api${collectionsPath}`, c: 500, m: '服务繁忙', d: null });
+  it('shows the failure, not the empty view, and the collection failure text when the first load fails', async () => {
+    standIn.script({ path: `/api${collectionsPath}`, c: 500, m: '服务繁忙', d: null, times: 1 });
     await openPurchased({ type: 'collection' });
     expect(await screen.findByText('获取已购合集失败: Exception: 服务繁忙')).toBeVisible();
-    expect(screen.getByText('暂无已购合集')).toBeVisible();
-    expect(screen.getByText('您购买的合集将显示在这里')).toBeVisible();
+    const failure = screen.getByRole('region', { name: '加载失败' });
+    expect(failure).toHaveTextContent('服务繁忙');
+    expect(screen.queryByText('暂无已购合集')).toBeNull();
+    await userEvent.click(within(failure).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: '加载失败' })).toBeNull());
+    expect(standIn.requests(collectionsPath)).toHaveLength(2);
   });
 });

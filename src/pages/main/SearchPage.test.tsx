@@ -80,6 +80,22 @@ describe('followed posts feed', () => {
     }
   });
 
+  it('a first page that failed at start-up shows its failure and lets no rejection escape', async () => {
+    const escaped: unknown[] = [];
+    const onRejection = (reason: unknown) => escaped.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      standIn.script({ path: `/api${feedPath}`, c: 500, m: '服务繁忙', d: null, times: 1 });
+      prefetchFollowedPosts();
+      await openSearch();
+      expect(await screen.findByRole('region', { name: '加载失败' })).toHaveTextContent('服务繁忙');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(escaped).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
   it('asks nothing at start-up once a list has asked for its first page itself', async () => {
     await openSearch();
     await waitFor(() => expect(posts()).toHaveLength(10));

@@ -85,6 +85,15 @@ describe('list', () => {
     expect(standIn.requests(feedPath).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2]);
   });
 
+  it('shows a failed first page in place of the empty view, and 重试 loads it', async () => {
+    standIn.script({ path: `/api${feedPath}`, c: 500, m: '服务繁忙', d: null, times: 1 });
+    void push(mountThemedApp().navigator, '/follows');
+    const failure = await screen.findByRole('region', { name: '加载失败' });
+    expect(screen.queryByText('暂无动态')).toBeNull();
+    await userEvent.click(within(failure).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+  });
+
   it('a tap on the text opens the plain view: images, no product, no report', async () => {
     await openFollows();
     const withProduct = cards().find((c) => within(c).queryByText('《雾港来信》上架了')) as HTMLElement;

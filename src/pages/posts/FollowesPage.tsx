@@ -8,6 +8,7 @@ import { PageRoute } from '../../navigation/AppRoute.ts';
 import { useNavigator, useRoute } from '../../navigation/RouteContext.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
+import { FirstPageFailure } from '../../widgets/FirstPageFailure.tsx';
 import { FollowedPostsList } from '../../widgets/posts/FollowedPostsList.tsx';
 import { PostCard } from '../../widgets/posts/PostCard.tsx';
 import { useFollowedPostsFeed } from '../../widgets/posts/useFollowedPostsFeed.ts';
@@ -104,7 +105,9 @@ export function FollowesPage() {
           }}
           sx={{ flex: 1, minHeight: 0 }}
         >
-          {empty ? (
+          {feed.failure !== null ? (
+            <FirstPageFailure error={feed.failure} onRetry={() => void feed.refresh()} />
+          ) : empty ? (
             <Box
               sx={{
                 minHeight: '100%',

@@ -125,6 +125,7 @@ describe('incomplete collections', () => {
   it('shows the error view for a missing collection and loads again on request', async () => {
     await openCollection('ac404');
     await screen.findByText('无法加载合集信息，请稍后重试');
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(standIn.requests('/collection/getCollectionById')).toHaveLength(2));
     await screen.findByText('无法加载合集信息，请稍后重试');

@@ -3,7 +3,7 @@ import { CollectionInfo } from './collection/CollectionInfo.tsx';
 import { CollectionDescriptionTab, CollectionWorksTab } from './collection/CollectionTabs.tsx';
 import { isOwner, useCollectionReader } from './collection/useCollectionReader.ts';
 import { ReaderScaffold } from './common/ReaderScaffold.tsx';
-import { ReaderErrorView, ReaderSpinner, useContentReady } from './common/ReaderStates.tsx';
+import { ReaderErrorPage, ReaderLoadingPage, useContentReady } from './common/ReaderStates.tsx';
 
 export interface ReadCollectionPageProps {
   keyId: string;
@@ -16,8 +16,8 @@ export function ReadCollectionPage({ keyId, affiliate }: ReadCollectionPageProps
   const ready = useContentReady();
   const { state } = reader;
 
-  if (state.loading) return <ReaderSpinner />;
-  if (state.error) return <ReaderErrorView message="无法加载合集信息，请稍后重试" onRetry={reader.retry} />;
+  if (state.loading) return <ReaderLoadingPage />;
+  if (state.error) return <ReaderErrorPage message="无法加载合集信息，请稍后重试" onRetry={reader.retry} />;
 
   const { collection } = state;
   const purchase = () => void reader.handlePurchase();

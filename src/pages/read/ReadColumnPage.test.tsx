@@ -255,6 +255,7 @@ describe('complaint and failures', () => {
     const { navigator } = mountThemedApp();
     void push(navigator, '/read_column', { keyId: 'cQL2026w' });
     expect(await screen.findByText('无法加载专栏信息，请稍后重试')).toBeVisible();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByRole('tab', { name: '专栏介绍' })).toBeVisible();
     await waitFor(() => expect(standIn.requests(tagsPath)).toHaveLength(1));
@@ -463,7 +464,8 @@ describe('full article list', () => {
     await openList();
     await userEvent.click(screen.getByRole('button', { name: '新 -> 旧' }));
     await waitFor(() => expect(bodies()).toHaveLength(2));
-    await screen.findByText('暂无文章');
+    await screen.findByRole('region', { name: '加载失败' });
+    expect(screen.queryByText('暂无文章')).toBeNull();
     await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
     scrollToEnd();
     await new Promise((r) => setTimeout(r, 100));

@@ -19,7 +19,7 @@ import { ColumnInfoBlock, type ColumnStatus } from './column/ColumnInfoBlock.tsx
 import { ColumnPreview } from './column/ColumnPreview.tsx';
 import { useColumnArticleList } from './column/useColumnArticleList.ts';
 import { ReaderScaffold } from './common/ReaderScaffold.tsx';
-import { ReaderErrorView, ReaderSpinner, ReadyContent, useContentReady } from './common/ReaderStates.tsx';
+import { ReaderErrorPage, ReaderLoadingPage, ReadyContent, useContentReady } from './common/ReaderStates.tsx';
 import { shareItem } from './common/shareItem.ts';
 import { buildShareText } from './common/shareText.ts';
 
@@ -182,8 +182,8 @@ export function ReadColumnPage({ keyId, affiliate }: ReadColumnPageProps) {
     }
   };
 
-  if (pageLoading) return <ReaderSpinner />;
-  if (pageError) return <ReaderErrorView message="无法加载专栏信息，请稍后重试" onRetry={retry} />;
+  if (pageLoading) return <ReaderLoadingPage />;
+  if (pageError) return <ReaderErrorPage message="无法加载专栏信息，请稍后重试" onRetry={retry} />;
 
   const status = columnStatus(column);
   const creatorName = column.creatorInfo?.nickName ?? '未知用户';

@@ -91,6 +91,7 @@ describe('failures and incomplete works', () => {
     await openWork('w404');
     await screen.findByText('Exception: 作品不存在或已下架');
     expect(screen.getByRole('heading', { name: '加载失败' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(standIn.requests('/product/getProductById')).toHaveLength(2));
     await screen.findByText('Exception: 作品不存在或已下架');

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ReaderScaffold, type ReaderTab } from './common/ReaderScaffold.tsx';
-import { ReaderErrorView, ReaderSpinner, useContentReady } from './common/ReaderStates.tsx';
+import { ReaderErrorPage, ReaderLoadingPage, useContentReady } from './common/ReaderStates.tsx';
 import { useWorkReader } from './work/useWorkReader.ts';
 import { WorkInfo } from './work/WorkInfo.tsx';
 import { CollectionList, RelatedWorks } from './work/WorkSections.tsx';
@@ -18,10 +18,10 @@ export function ReadWorkPage({ id, affiliate }: ReadWorkPageProps) {
   const ready = useContentReady();
   const { state } = reader;
 
-  if (state.loading) return <ReaderSpinner />;
+  if (state.loading) return <ReaderLoadingPage />;
   if (state.error) {
     return (
-      <ReaderErrorView
+      <ReaderErrorPage
         message={state.errorMessage ?? '无法加载作品信息，请稍后重试'}
         onRetry={() => void reader.loadWorkDetails()}
       />

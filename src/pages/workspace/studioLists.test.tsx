@@ -184,6 +184,15 @@ describe.each(lists)('the $name list', (c) => {
     expect(screen.queryByRole('article', { name: c.pinned })).toBeNull();
   });
 
+  it('shows a failed first page in place of the empty view, and 重试 loads it', async () => {
+    standIn.script({ path: `/api${c.pagePath}`, c: 500, m: '服务繁忙', d: null, times: 1 });
+    await open(c);
+    const failure = await screen.findByRole('region', { name: '加载失败' });
+    expect(failure).toHaveTextContent('服务繁忙');
+    await userEvent.click(within(failure).getByRole('button', { name: '重试' }));
+    await card(c.unpinned);
+  });
+
   it('asks for page 2 at the end of a full page, and stops after a short one', async () => {
     addRows(c, 12);
     await open(c);

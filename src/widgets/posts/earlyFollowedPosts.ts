@@ -17,8 +17,9 @@ export function prefetchFollowedPosts(): void {
   if (earlyFirstPage || listAsked) return;
   const answer = PostsApi.instance.getFollowsPosts('', 1);
   answer.catch(() => undefined);
-  // The first posts' pictures are asked for as the answer comes, from the list's code already on its way.
-  void import('./ImageGridView.tsx').then((m) => m.warmFirstPosts(answer));
+  // The first posts' pictures are asked for as the answer comes, from the list's code already on its way;
+  // the answer itself, failed or not, is the list's to take.
+  import('./ImageGridView.tsx').then((m) => void m.warmFirstPosts(answer)).catch(() => undefined);
   earlyFirstPage = { answer, at: Date.now() };
 }
 

@@ -2,6 +2,8 @@ import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { CentredState } from '../../../widgets/CentredState.tsx';
+import { FirstPageFailure } from '../../../widgets/FirstPageFailure.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
 import { purchasedCardStyles } from './PurchasedCard.tsx';
@@ -15,25 +17,13 @@ const purchasedKey = (item: Purchased, index: number) => (item.orderNo ? `o${ite
 function EmptyView({ texts }: { texts: PurchasedListTexts }) {
   const theme = useTheme();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '8px',
-        px: '24px',
-        textAlign: 'center',
-        color: AppColors.getSecondaryTextColor(theme),
-      }}
-    >
+    <CentredState sx={{ color: AppColors.getSecondaryTextColor(theme) }}>
       <Box sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 80 } }}>{texts.emptyIcon}</Box>
       <Typography sx={{ fontSize: '1rem', fontWeight: 500, color: AppColors.getTextColor(theme) }}>
         {texts.emptyTitle}
       </Typography>
       <Typography sx={{ fontSize: '0.875rem' }}>{texts.emptyLine}</Typography>
-    </Box>
+    </CentredState>
   );
 }
 
@@ -43,7 +33,7 @@ export interface PurchasedListViewProps {
   renderCard: (item: Purchased) => ReactNode;
 }
 
-/** A purchased list's screen: the search bar over its cards, a spinner or its empty view. */
+/** A purchased list's screen: the search bar over its cards, a spinner, its failure or its empty view. */
 export function PurchasedListView({ state, texts, renderCard }: PurchasedListViewProps) {
   const theme = useTheme();
   const { list } = state;
@@ -76,6 +66,8 @@ export function PurchasedListView({ state, texts, renderCard }: PurchasedListVie
         </RefreshIndicator>
       </Box>
     );
+  } else if (list.failure !== null) {
+    body = <FirstPageFailure error={list.failure} onRetry={() => void state.searchPage()} />;
   } else {
     body = <EmptyView texts={texts} />;
   }

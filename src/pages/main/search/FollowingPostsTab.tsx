@@ -4,6 +4,7 @@ import type { CommonUserInfo } from '../../../models/CommonUserInfo.ts';
 import type { Posts } from '../../../models/Posts.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { FirstPageFailure } from '../../../widgets/FirstPageFailure.tsx';
 import { FollowedPostsList } from '../../../widgets/posts/FollowedPostsList.tsx';
 import { PostCard } from '../../../widgets/posts/PostCard.tsx';
 import { useFollowedPostsFeed } from '../../../widgets/posts/useFollowedPostsFeed.ts';
@@ -66,7 +67,9 @@ export function FollowingPostsTab() {
         }}
         sx={{ flex: 1, minHeight: 0, bgcolor: AppColors.getBackgroundColor(theme) }}
       >
-        {empty ? (
+        {feed.failure !== null ? (
+          <FirstPageFailure error={feed.failure} onRetry={() => void feed.refresh()} />
+        ) : empty ? (
           <EmptyFeed />
         ) : (
           <FollowedPostsList

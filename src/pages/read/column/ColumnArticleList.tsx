@@ -16,6 +16,7 @@ import {
 import type { ColumnArticleBase } from '../../../models/ColumnArticleBase.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { ExpandableTagFilter } from '../../../widgets/ExpandableTagFilter.tsx';
+import { FirstPageFailure } from '../../../widgets/FirstPageFailure.tsx';
 import { VirtualList } from '../../../widgets/VirtualList.tsx';
 import { ColumnArticleCard } from './ColumnArticleCard.tsx';
 import { type ColumnArticleList as ListModel, sortModes } from './useColumnArticleList.ts';
@@ -113,7 +114,13 @@ export function ColumnArticleList({
         </ToggleButtonGroup>
       </Box>
       <Divider sx={{ mb: 1.5 }} />
-      {state.articles.length === 0 ? (
+      {state.failure !== null ? (
+        <FirstPageFailure error={state.failure} onRetry={() => void list.loadPaidArticles()} />
+      ) : state.articles.length === 0 && state.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label="加载中" />
+        </Box>
+      ) : state.articles.length === 0 ? (
         <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
           <ArticleIcon sx={{ fontSize: 48, color: secondary }} />
           <Typography sx={{ color: secondary }}>暂无文章</Typography>

@@ -41,6 +41,8 @@ export interface ColumnArticleListState extends ColumnArticleQuery {
   articles: readonly ColumnArticleBase[];
   loading: boolean;
   hasMore: boolean;
+  /** Why the first page failed with no article shown; null otherwise. */
+  failure: unknown;
 }
 
 export interface ColumnArticleListOptions {
@@ -118,8 +120,8 @@ export function useColumnArticleList({ columnId, onTotal, isMounted }: ColumnArt
 
   const { refresh, restart, loadMore } = list;
   const state: ColumnArticleListState = useMemo(
-    () => ({ ...query, articles: list.items, loading: list.loading, hasMore: list.more }),
-    [query, list.items, list.loading, list.more],
+    () => ({ ...query, articles: list.items, loading: list.loading, hasMore: list.more, failure: list.failure }),
+    [query, list.items, list.loading, list.more, list.failure],
   );
 
   return useMemo(() => {

@@ -1,6 +1,9 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
+import { toolbarHeight } from './ReaderScaffold.tsx';
 
 /** The whole-page spinner while a reader loads. */
 export function ReaderSpinner() {
@@ -8,6 +11,45 @@ export function ReaderSpinner() {
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label="加载中" />
     </Box>
+  );
+}
+
+/** A whole reader that has no item to show yet: its title bar, so that 返回 leaves at once, over the state. */
+function ReaderStatePage({ children }: { children: ReactNode }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const canGoBack = navigator.routes[0] !== route;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ minHeight: `${toolbarHeight}px !important`, px: '4px !important' }}>
+          {canGoBack && (
+            <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A whole reader still loading. */
+export function ReaderLoadingPage() {
+  return (
+    <ReaderStatePage>
+      <ReaderSpinner />
+    </ReaderStatePage>
+  );
+}
+
+/** A whole reader whose item failed to load. */
+export function ReaderErrorPage(props: { message: string; onRetry: () => void }) {
+  return (
+    <ReaderStatePage>
+      <ReaderErrorView {...props} />
+    </ReaderStatePage>
   );
 }
 

@@ -2,7 +2,9 @@ import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CommonOption } from '../../../models/CommonOption.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { CentredState } from '../../../widgets/CentredState.tsx';
 import { FilterChips } from '../../../widgets/FilterChips.tsx';
+import { FirstPageFailure } from '../../../widgets/FirstPageFailure.tsx';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import type { PagedList } from '../../../widgets/usePagedList.ts';
@@ -16,35 +18,16 @@ export interface EmptyTexts {
   hint: string;
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '8px',
-        px: '24px',
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 export function EmptyView({ texts }: { texts: EmptyTexts }) {
   const theme = useTheme();
   return (
-    <Centred>
+    <CentredState>
       <Box sx={{ display: 'flex', color: '#9E9E9E', '& svg': { fontSize: 64 } }}>{texts.icon}</Box>
       <Typography sx={{ fontSize: '1rem', fontWeight: 500, color: AppColors.getTextColor(theme) }}>
         {texts.title}
       </Typography>
       <Typography sx={{ fontSize: '0.875rem', color: AppColors.getSecondaryTextColor(theme) }}>{texts.hint}</Typography>
-    </Centred>
+    </CentredState>
   );
 }
 
@@ -61,7 +44,7 @@ export interface StudioListBodyProps<T> {
 
 const estimatedCardHeight = 160;
 
-/** The list area of a studio list: a spinner, the empty view, or the cards with pull-to-refresh and paging. */
+/** The list area of a studio list: a spinner, a failed first page, the empty view, or the cards with pull-to-refresh and paging. */
 export function StudioListBody<T>({
   list,
   items,
@@ -73,10 +56,13 @@ export function StudioListBody<T>({
 }: StudioListBodyProps<T>) {
   if (spinner) {
     return (
-      <Centred>
+      <CentredState>
         <CircularProgress aria-label="加载中" />
-      </Centred>
+      </CentredState>
     );
+  }
+  if (items.length === 0 && list.failure !== null) {
+    return <FirstPageFailure error={list.failure} onRetry={() => void onRefresh()} />;
   }
   if (items.length === 0) return <EmptyView texts={empty} />;
   return (
