@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import {
+  dropReaderPhone,
   expect,
   logInAsReader,
   openStudio,
   snapshot,
   solveCaptcha,
-  standInUrl,
   startInDarkTheme,
   test,
   themes,
 } from './support.ts';
-
-/** The reader's record without a phone number, as for a user who registered through WeChat. */
-async function dropReaderPhone(): Promise<void> {
-  const store = await (await fetch(`${standInUrl}/__control/store`)).json();
-  const users = store.users.map((u: { id: string }) => (u.id === '10001' ? { ...u, phoneNumber: null } : u));
-  await fetch(`${standInUrl}/__control/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ users }),
-  });
-}
 
 /** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
 function contrast(a: string, b: string): number {

@@ -116,6 +116,8 @@ for (const theme of themes) {
       await page.getByRole('option').nth(1).click();
       await snapshot(page, `edit-collection-selection-${theme}`);
       await page.getByRole('button', { name: '添加(2)' }).click();
+      // Presses while the sheet slides away stay on it: the drag starts once it has gone.
+      await expect(page.locator('.lsg-sheet')).toHaveCount(0);
       const cards = page.getByTestId('work-card');
       await expect(cards).toHaveCount(2);
       await expect(cards.first()).toContainText('雾港来信');

@@ -156,6 +156,17 @@ export async function logInToUserCentre(page: Page, account: Account): Promise<v
   await expect(page.getByText('登录成功')).toBeHidden({ timeout: 5000 });
 }
 
+/** The reader's record without a phone number, as for a user who registered through WeChat. */
+export async function dropReaderPhone(): Promise<void> {
+  const store = await (await fetch(`${standInUrl}/__control/store`)).json();
+  const users = store.users.map((u: { id: string }) => (u.id === '10001' ? { ...u, phoneNumber: null } : u));
+  await fetch(`${standInUrl}/__control/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ users }),
+  });
+}
+
 /** Grabs the slider's handle by its middle and drags it until the piece sits in its gap, as a finger would: slowly. */
 export async function solveCaptcha(page: Page, standIn: StandInControl): Promise<void> {
   const picture = page.getByTestId('captcha-picture');

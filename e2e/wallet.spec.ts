@@ -102,3 +102,22 @@ for (const theme of themes) {
     await expect(page.getByRole('listitem').first()).toContainText('提现中');
   });
 }
+
+test('fast taps on an accepted withdrawal stay in the closing dialog', async ({ page, standIn }) => {
+  await logInToUserCentre(page, seedAccounts.creator);
+  await page.getByRole('button', { name: '我的钱包' }).click();
+  await expect(balanceSection(page)).toContainText('可提现余额¥356.8');
+  await balanceSection(page).getByRole('button', { name: '提现' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: '提现金额' }).fill('10');
+  const confirm = await dialog.getByRole('button', { name: '确认提现' }).boundingBox();
+  if (!confirm) throw new Error('The withdrawal dialog is not laid out');
+  const x = confirm.x + confirm.width / 2;
+  const y = confirm.y + confirm.height / 2;
+  // A double-tap and one more, as a hurried finger gives them; the later ones come while the dialog closes.
+  for (let tap = 0; tap < 3; tap++) await page.mouse.click(x, y);
+  await expect(page.getByText('提现申请已提交')).toBeVisible();
+  await expect(heading(page, '钱包')).toBeVisible();
+  await expect(page.locator('[data-route^="/wallet/"]')).toHaveCount(0);
+  expect(await standIn.requests('/api/assets/withdrawal')).toHaveLength(1);
+});

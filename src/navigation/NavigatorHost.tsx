@@ -181,16 +181,35 @@ const RouteView = memo(function RouteView({ route, status, covered, interactive,
     );
   }
   return (
-    <Box
-      {...common}
-      className={`lsg-route lsg-${route.kind}`}
-      role="presentation"
-      sx={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
-    >
-      <ModalFrame route={route}>{content}</ModalFrame>
-    </Box>
+    <>
+      <Box
+        {...common}
+        className={`lsg-route lsg-${route.kind}`}
+        role="presentation"
+        sx={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible' }}
+      >
+        <ModalFrame route={route}>{content}</ModalFrame>
+      </Box>
+      {status === 'exiting' && <ClosingShield />}
+    </>
   );
 });
+
+/**
+ * Lies over a closing modal for its exit: an inert modal lets taps through, and the later taps of a
+ * quick double-tap would land on the page under it. Taps on the shield do nothing, not even move the focus.
+ */
+function ClosingShield() {
+  return (
+    <Box
+      data-closing-shield
+      aria-hidden
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      sx={{ position: 'absolute', inset: 0 }}
+    />
+  );
+}
 
 /** The route's own view; built once, so covered pages are not rebuilt by stack changes. */
 const RouteContent = memo(function RouteContent({ route }: { route: AppRoute }) {

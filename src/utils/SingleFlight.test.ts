@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SingleFlight } from './SingleFlight.ts';
+import { KeyedSingleFlight, SingleFlight } from './SingleFlight.ts';
 
 describe('SingleFlight', () => {
   it('refuses calls while one runs, and takes the next one once it has its answer', async () => {
@@ -30,5 +30,26 @@ describe('SingleFlight', () => {
     await expect(flight.run(() => Promise.reject(new Error('失败')))).rejects.toThrow('失败');
     expect(flight.running).toBe(false);
     await expect(flight.run(async () => 1)).resolves.toBe(1);
+  });
+});
+
+describe('KeyedSingleFlight', () => {
+  it('runs different keys at once, refuses a running key, and lets each key go after its answer or failure', async () => {
+    const flights = new KeyedSingleFlight<string>();
+    const releases = new Map<string, () => void>();
+    const action = (key: string) => () =>
+      new Promise<string>((resolve, reject) => {
+        releases.set(key, () => (key === 'b' ? reject(new Error('失败')) : resolve(key)));
+      });
+    const a = flights.run('a', action('a'));
+    const b = flights.run('b', action('b'));
+    await expect(flights.run('a', action('a'))).resolves.toBeUndefined();
+    expect([flights.running('a'), flights.running('b'), flights.running('c')]).toEqual([true, true, false]);
+    releases.get('a')?.();
+    releases.get('b')?.();
+    await expect(a).resolves.toBe('a');
+    await expect(b).rejects.toThrow('失败');
+    expect([flights.running('a'), flights.running('b')]).toEqual([false, false]);
+    await expect(flights.run('b', async () => 'again')).resolves.toBe('again');
   });
 });

@@ -30,3 +30,30 @@ export function useSingleFlight(): SingleFlight {
   flight.current ??= new SingleFlight();
   return flight.current;
 }
+
+/** One hold per key: actions on different keys run at once, a key's second call waits for none. */
+export class KeyedSingleFlight<K> {
+  private readonly _running = new Set<K>();
+
+  running(key: K): boolean {
+    return this._running.has(key);
+  }
+
+  /** Runs `action` unless one for `key` is still running; a refused call answers undefined. */
+  async run<T>(key: K, action: () => Promise<T>): Promise<T | undefined> {
+    if (this._running.has(key)) return undefined;
+    this._running.add(key);
+    try {
+      return await action();
+    } finally {
+      this._running.delete(key);
+    }
+  }
+}
+
+/** A view's own per-key holds, kept across renders. */
+export function useKeyedSingleFlight<K>(): KeyedSingleFlight<K> {
+  const flights = useRef<KeyedSingleFlight<K> | null>(null);
+  flights.current ??= new KeyedSingleFlight<K>();
+  return flights.current;
+}

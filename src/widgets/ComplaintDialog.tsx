@@ -21,6 +21,7 @@ import { ComplaintApi } from '../services/ComplaintApi.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { AppColors, withAlpha } from '../theme/AppColors.ts';
 import { errorText } from '../utils/Exception.ts';
+import { ActionButton } from './ActionButton.tsx';
 import { AppDialog } from './AppDialog.tsx';
 import { ComplaintFormFrame } from './complaint/ComplaintFormFrame.tsx';
 import { ComplaintFormRow } from './complaint/ComplaintFormRow.tsx';
@@ -243,17 +244,17 @@ export function ComplaintDialog({ creatorId, productId, productType }: Complaint
         <Button variant="outlined" fullWidth onClick={() => setShowForm(false)}>
           返回
         </Button>
-        <Button
+        <ActionButton
           variant="contained"
           fullWidth
           disableElevation
           disabled={submitting}
-          onClick={() => void submit()}
+          onAction={submit}
           aria-label="提交投诉"
           sx={{ bgcolor: primary }}
         >
           {submitting ? <CircularProgress size={20} color="inherit" aria-label="提交中" /> : '提交投诉'}
-        </Button>
+        </ActionButton>
       </Box>
     </Box>
   );

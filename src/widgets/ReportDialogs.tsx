@@ -1,12 +1,13 @@
 import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography, useTheme } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppRouter } from '../navigation/AppRouter.tsx';
 import { useRoute } from '../navigation/RouteContext.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { ReportApi } from '../services/ReportApi.ts';
 import { AppColors } from '../theme/AppColors.ts';
 import { errorText } from '../utils/Exception.ts';
+import { ActionButton } from './ActionButton.tsx';
 import { AppDialog } from './AppDialog.tsx';
 import { ComplaintFormFrame } from './complaint/ComplaintFormFrame.tsx';
 import { ComplaintFormRow } from './complaint/ComplaintFormRow.tsx';
@@ -38,20 +39,11 @@ function ReportDialog({ kind }: { kind: ReportKind }) {
   const [contact, setContact] = useState('');
   const open = useMountedFlag();
   const screenshots = useScreenshots(() => open.current);
-  // A second tap that lands before the button has been drawn disabled must not send a second report.
-  const inFlight = useRef(false);
-
   const submitReport = async () => {
-    if (inFlight.current) return;
     if (!selectedType) return snack('请选择举报类型');
     if (!reason.trim()) return snack('请填写举报理由');
     if (!contact.trim()) return snack('请填写联系方式');
-    inFlight.current = true;
-    try {
-      await submitChecked();
-    } finally {
-      inFlight.current = false;
-    }
+    await submitChecked();
   };
 
   const submitChecked = async () => {
@@ -155,9 +147,9 @@ function ReportDialog({ kind }: { kind: ReportKind }) {
         <Button fullWidth variant="outlined" onClick={() => route.close()}>
           取消
         </Button>
-        <Button fullWidth variant="contained" disabled={submitting} onClick={() => void submitReport()}>
+        <ActionButton fullWidth variant="contained" disabled={submitting} onAction={submitReport}>
           {submitting ? <CircularProgress size={20} aria-label="提交中" /> : '提交举报'}
-        </Button>
+        </ActionButton>
       </Box>
     </ComplaintFormFrame>
   );

@@ -11,6 +11,7 @@ import { AppColors } from '../../theme/AppColors.ts';
 import { Exception, errorText } from '../../utils/Exception.ts';
 import { firstScreenPainted } from '../../utils/firstScreen.ts';
 import { Logger } from '../../utils/logger.ts';
+import { ActionButton } from '../../widgets/ActionButton.tsx';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { CaptchaWidget } from '../../widgets/CaptchaWidget.tsx';
 import { GlobalMessage, MessageType } from '../../widgets/GlobalMessage.tsx';
@@ -188,16 +189,15 @@ export function LoginPage() {
     }
   };
 
-  const showCaptchaVerification = () => {
-    void CaptchaWidget.showCaptchaDialog(handleCaptchaVerified, navigator);
-  };
+  const showCaptchaVerification = () => CaptchaWidget.showCaptchaDialog(handleCaptchaVerified, navigator);
 
   const sendSmsCode = async (): Promise<void> => {
     unfocusAll();
     if (!checkAgreement(() => void sendSmsCode())) return;
     if (!validatePhone()) return;
+    // The send holds until the puzzle is closed: further taps open no second one.
     if (!flow.current.captchaPassed) {
-      showCaptchaVerification();
+      await showCaptchaVerification();
       return;
     }
     // Every send needs a new pass; the button shows 60s and is disabled while the request runs.
@@ -335,7 +335,7 @@ export function LoginPage() {
               error={errors.code}
               sendLabel={countdown.label}
               sendDisabled={countdown.running}
-              onSend={() => void sendSmsCode()}
+              onSend={sendSmsCode}
             />
           ) : (
             <PasswordInput
@@ -348,12 +348,12 @@ export function LoginPage() {
             />
           )}
         </Box>
-        <Button
+        <ActionButton
           fullWidth
           variant="contained"
           disableElevation
           disabled={loggingIn}
-          onClick={() => void (isSms ? smsLogin() : passwordLogin())}
+          onAction={isSms ? smsLogin : passwordLogin}
           sx={{
             mt: '32px',
             height: 48,
@@ -371,7 +371,7 @@ export function LoginPage() {
           ) : (
             '立即登录'
           )}
-        </Button>
+        </ActionButton>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '12px' }}>
           <Button
             variant="text"

@@ -12,7 +12,7 @@ import { UploadApi } from '../../services/UploadApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
-import { useSingleFlight } from '../../utils/SingleFlight.ts';
+import { ActionButton } from '../../widgets/ActionButton.tsx';
 import { postImageUrls } from '../../widgets/posts/ImageGridView.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
@@ -65,7 +65,6 @@ export function CreatePostPage({ post, onSaved }: CreatePostPageProps) {
 
   const removeImage = (index: number) => setImages((held) => held.filter((_, i) => i !== index));
 
-  const saving = useSingleFlight();
   const savePost = async () => {
     if (!content.trim()) {
       snack('内容不能为空');
@@ -94,9 +93,9 @@ export function CreatePostPage({ post, onSaved }: CreatePostPageProps) {
             <CircularProgress size={20} aria-label="处理中" sx={{ color: '#FFFFFF' }} />
           </Box>
         ) : (
-          <Button onClick={() => void saving.run(savePost)} sx={{ color: '#FFFFFF', fontSize: '1rem' }}>
+          <ActionButton onAction={savePost} sx={{ color: '#FFFFFF', fontSize: '1rem' }}>
             {editing ? '更新' : '发布'}
-          </Button>
+          </ActionButton>
         )}
       </PostsAppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>

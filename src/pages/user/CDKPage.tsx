@@ -22,9 +22,9 @@ import { errorText } from '../../utils/Exception.ts';
 import { hideKeyboard } from '../../utils/hideKeyboard.ts';
 import { getImageWebpUrl } from '../../utils/images.ts';
 import { debugLog, Logger } from '../../utils/logger.ts';
-import { useSingleFlight } from '../../utils/SingleFlight.ts';
 import { GlobalMessage, MessageType } from '../../widgets/GlobalMessage.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
+import { useAction } from '../../widgets/useAction.ts';
 import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import { cdkErrorMessage, filterCdkInput, productRoute, resultLine } from './cdk/cdkTexts.ts';
 
@@ -95,8 +95,6 @@ export function CDKPage() {
   const field = useRef<HTMLInputElement>(null);
   const mounted = useMountedFlag();
 
-  const redeeming = useSingleFlight();
-  const redeemCdk = () => redeeming.run(redeem);
   const redeem = async () => {
     hideKeyboard();
     if (cdk === '') {
@@ -118,6 +116,9 @@ export function CDKPage() {
       if (mounted.current) setLoading(false);
     }
   };
+
+  // The button and the keyboard's "go" redeem through one hold.
+  const redeemCdk = useAction(redeem);
 
   const cleanCdk = () => {
     setCdk('');
@@ -164,7 +165,7 @@ export function CDKPage() {
               value={cdk}
               onChange={(e) => setCdk(filterCdkInput(e.target.value))}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') void redeemCdk();
+                if (e.key === 'Enter') redeemCdk.run();
               }}
               placeholder="请输入兑换码"
               inputProps={{ 'aria-label': '兑换码', enterKeyHint: 'go', autoCapitalize: 'off', autoCorrect: 'off' }}
@@ -183,8 +184,8 @@ export function CDKPage() {
           <Button
             variant="contained"
             aria-label="兑换"
-            disabled={loading}
-            onClick={() => void redeemCdk()}
+            disabled={loading || redeemCdk.busy}
+            onClick={() => redeemCdk.run()}
             sx={{
               width: 144,
               height: 44,

@@ -185,8 +185,15 @@ describe('deleting', () => {
     await check();
     expect(screen.getByText('您的账号已满足注销条件，可以进行注销操作。')).toBeVisible();
     await userEvent.click(screen.getByRole('checkbox', { name: '同意注销账号协议' }));
-    await userEvent.click(deleteButton());
+    // Three taps in one task, as a hurried double-tap delivers them: one warning opens.
+    const button = deleteButton();
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
     await screen.findByRole('heading', { name: '警告' });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     expect(
       within(screen.getByRole('alertdialog')).getByText('账号注销后将无法恢复，您确定要注销账号吗？'),
     ).toBeVisible();
@@ -198,6 +205,7 @@ describe('deleting', () => {
     await userEvent.click(screen.getByRole('button', { name: '确定删除' }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/login']));
     expect(shown.snacks()).toEqual([['账号已注销成功', undefined]]);
+    expect(standIn.requests(deletePath)).toHaveLength(1);
     expect(standIn.store.data.users.some((u) => u.id === freshUser.id)).toBe(false);
     expect(StorageService.cachedToken).toBeNull();
     expect(StorageService.cachedUserInfo).toBeNull();

@@ -10,6 +10,7 @@ import { UserApi } from '../../services/UserApi.ts';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { Logger } from '../../utils/logger.ts';
+import { ActionButton } from '../../widgets/ActionButton.tsx';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
@@ -297,11 +298,11 @@ export function DestroyAccountPage() {
               </>
             )}
             <Box sx={{ display: 'flex', gap: '16px', mt: '24px' }}>
-              <Button
+              <ActionButton
                 variant="contained"
                 disableElevation
                 disabled={!(available && agreed)}
-                onClick={() => void confirmDelete()}
+                onAction={confirmDelete}
                 sx={{
                   flex: 1,
                   height: 46,
@@ -315,7 +316,7 @@ export function DestroyAccountPage() {
                 }}
               >
                 立即注销
-              </Button>
+              </ActionButton>
               <Button variant="outlined" onClick={() => setResultShown(false)} sx={{ flex: 1, height: 46 }}>
                 返回
               </Button>

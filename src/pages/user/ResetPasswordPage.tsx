@@ -6,9 +6,11 @@ import { StorageService } from '../../services/StorageService.ts';
 import { UserApi } from '../../services/UserApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { Exception, errorText } from '../../utils/Exception.ts';
+import { ActionButton } from '../../widgets/ActionButton.tsx';
 import { CaptchaWidget } from '../../widgets/CaptchaWidget.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
+import { useAction } from '../../widgets/useAction.ts';
 import { useSmsCountdown } from '../../widgets/useSmsCountdown.ts';
 
 const green = '#4CAF50';
@@ -76,8 +78,9 @@ export function ResetPasswordPage() {
       snack('手机号格式不正确');
       return;
     }
+    // The send holds until the puzzle is closed: further taps open no second one.
     if (!state.captchaPassed) {
-      showCaptchaVerification();
+      await showCaptchaVerification();
       return;
     }
     setSending(true);
@@ -108,9 +111,7 @@ export function ResetPasswordPage() {
     }
   };
 
-  const showCaptchaVerification = () => {
-    void CaptchaWidget.showCaptchaDialog(handleCaptchaVerified, navigator);
-  };
+  const showCaptchaVerification = () => CaptchaWidget.showCaptchaDialog(handleCaptchaVerified, navigator);
 
   const resetPassword = async () => {
     const state = flow.current;
@@ -150,6 +151,8 @@ export function ResetPasswordPage() {
     }
   };
 
+  // The button and the keyboard's "go" submit through one hold.
+  const submit = useAction(resetPassword);
   const canSend = !sending && countdown.seconds === 0;
   return (
     <Box
@@ -161,7 +164,7 @@ export function ResetPasswordPage() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void resetPassword();
+          submit.run();
         }}
         sx={{
           flex: 1,
@@ -191,11 +194,11 @@ export function ResetPasswordPage() {
             sx={{ flex: 1 }}
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'one-time-code' } }}
           />
-          <Button
+          <ActionButton
             variant="contained"
             disableElevation
             disabled={!canSend}
-            onClick={() => void sendVerificationCode()}
+            onAction={sendVerificationCode}
             sx={{ height: 56, minWidth: 112, flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none' }}
           >
             {sending ? (
@@ -205,7 +208,7 @@ export function ResetPasswordPage() {
             ) : (
               `${countdown.seconds}s`
             )}
-          </Button>
+          </ActionButton>
         </Box>
         <TextField
           label="新密码"
@@ -231,7 +234,7 @@ export function ResetPasswordPage() {
           type="submit"
           variant="contained"
           disableElevation
-          disabled={submitting}
+          disabled={submitting || submit.busy}
           fullWidth
           sx={{ height: 50, mt: '8px', fontSize: '1rem' }}
         >

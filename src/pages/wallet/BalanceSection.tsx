@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { withAlpha } from '../../theme/AppColors.ts';
 import { textRoom } from '../../theme/rem.ts';
+import { ActionButton } from '../../widgets/ActionButton.tsx';
 import { yuan } from './walletAmounts.ts';
 
 function Amount({ label, value }: { label: string; value: number }) {
@@ -24,7 +25,8 @@ export function BalanceSection({
   balance: number;
   pendingBalance: number;
   loading: boolean;
-  onWithdraw: () => void;
+  /** Asks for the amount and withdraws it; held until both are done. */
+  onWithdraw: () => unknown;
 }) {
   return (
     <Box
@@ -51,11 +53,11 @@ export function BalanceSection({
             <Amount label="可提现余额" value={balance} />
             <Amount label="待结算余额" value={pendingBalance} />
           </Box>
-          <Button
+          <ActionButton
             variant="contained"
             disableElevation
             disabled={loading}
-            onClick={onWithdraw}
+            onAction={onWithdraw}
             sx={{
               flexShrink: 0,
               ml: 'auto',
@@ -68,7 +70,7 @@ export function BalanceSection({
             }}
           >
             提现
-          </Button>
+          </ActionButton>
         </>
       )}
     </Box>

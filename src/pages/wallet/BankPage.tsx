@@ -220,7 +220,7 @@ export function BankPage() {
             onCardChange={setCard}
             onProvinceChange={onProvinceChange}
             onCityChange={(code) => updateInfo({ ...infoRef.current, bankCityCode: code })}
-            onSubmit={() => void submitForm()}
+            onSubmit={submitForm}
           />
         )}
       </FadingColumn>

@@ -197,7 +197,7 @@ export function RealNameAuthPage() {
             onOpenAgreement={() => {
               navigator.pushNamed('/info/realauth').catch((error: unknown) => debugLog(String(error)));
             }}
-            onSubmit={() => void submitForm()}
+            onSubmit={submitForm}
           />
         )}
       </FadingColumn>

@@ -6,7 +6,6 @@ import { WalletApi } from '../../services/WalletApi.ts';
 import { AppColors } from '../../theme/AppColors.ts';
 import { errorText } from '../../utils/Exception.ts';
 import { debugLog } from '../../utils/logger.ts';
-import { useSingleFlight } from '../../utils/SingleFlight.ts';
 import { AppDialog } from '../../widgets/AppDialog.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../widgets/RefreshIndicator.tsx';
@@ -57,7 +56,6 @@ export function WalletPage() {
     };
   }, []);
 
-  const withdrawing = useSingleFlight();
   const withdraw = async () => {
     const available = balanceRef.current;
     if (!(available > 0)) {
@@ -99,12 +97,7 @@ export function WalletPage() {
     >
       <PageAppBar title="钱包" />
       <RefreshIndicator onRefresh={fetchBalance} sx={{ flex: 1, minHeight: 0, p: '16px' }}>
-        <BalanceSection
-          balance={balance}
-          pendingBalance={pendingBalance}
-          loading={loading}
-          onWithdraw={() => void withdrawing.run(withdraw)}
-        />
+        <BalanceSection balance={balance} pendingBalance={pendingBalance} loading={loading} onWithdraw={withdraw} />
         <WalletMenuSection onOpen={open} />
       </RefreshIndicator>
     </Box>

@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors, withAlpha } from '../../theme/AppColors.ts';
+import { ActionButton } from '../../widgets/ActionButton.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 
 /** The pieces that the real-name form and the bank details form share: one design, one copy. */
@@ -206,18 +207,18 @@ export function VerificationStatusCard({
   );
 }
 
-/** The full-width, 50 px high submit button of both forms. */
-export function SubmitButton({ onClick, disabled = false }: { onClick: () => void; disabled?: boolean }) {
+/** The full-width, 50 px high submit button of both forms, held while its save runs. */
+export function SubmitButton({ onAction, disabled = false }: { onAction: () => unknown; disabled?: boolean }) {
   return (
-    <Button
+    <ActionButton
       variant="contained"
       fullWidth
       disableElevation
       disabled={disabled}
-      onClick={onClick}
+      onAction={onAction}
       sx={{ height: 50, mt: 3, mb: 2, borderRadius: '10px', fontSize: '1rem' }}
     >
       提交
-    </Button>
+    </ActionButton>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../../models/UserInfo.ts';
@@ -273,11 +273,18 @@ describe('the article order', () => {
     await user.keyboard('[Space]');
     await waitFor(() => expect(dragAnnouncement()).toBe('《手记一：我的随身画具》已放在第 2 项。'));
     await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled());
-    await user.click(screen.getByRole('button', { name: '保存' }));
+    // Three taps in one task, as a hurried double-tap delivers them: one save goes out.
+    const save = screen.getByRole('button', { name: '保存' });
+    act(() => {
+      save.click();
+      save.click();
+      save.click();
+    });
     await waitFor(() => expect(standIn.requests('/creator/columnArticle/sort')).toHaveLength(1));
     const sent = standIn.requests('/creator/columnArticle/sort')[0]?.body as { id: string; sort: number }[];
     expect(sent.map((s) => s.sort)).toEqual([1, 2, 3]);
     expect(sent[1]?.id).toBe('ca4101');
     expect(await result).toBe(true);
+    expect(standIn.requests('/creator/columnArticle/sort')).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
-import { Box, Button, InputBase, useTheme } from '@mui/material';
+import { Box, InputBase, useTheme } from '@mui/material';
 import type { Ref } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { textRoom } from '../../../theme/rem.ts';
+import { ActionButton } from '../../../widgets/ActionButton.tsx';
 import { digitsOnly, smsCodeMaxLength } from './fieldChecks.ts';
 import { FieldError, InputBox } from './InputBox.tsx';
 
@@ -12,7 +13,8 @@ interface SmsCodeInputProps {
   error: string | null;
   sendLabel: string;
   sendDisabled: boolean;
-  onSend: () => void;
+  /** Sends the code; further taps wait until it has finished. */
+  onSend: () => unknown;
 }
 
 /** The SMS code field (digits only, at most 6) with the send button on its right. */
@@ -31,10 +33,10 @@ export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, send
           // Room for the whole placeholder.
           sx={{ fontSize: '1rem', ...textRoom(8) }}
         />
-        <Button
+        <ActionButton
           variant="text"
           disabled={sendDisabled}
-          onClick={onSend}
+          onAction={onSend}
           sx={{
             flexShrink: 0,
             ml: 'auto',
@@ -47,7 +49,7 @@ export function SmsCodeInput({ value, onChange, inputRef, error, sendLabel, send
           }}
         >
           {sendLabel}
-        </Button>
+        </ActionButton>
       </InputBox>
       <FieldError text={error} />
     </Box>

@@ -161,7 +161,8 @@ export class BindAccountPageState extends Observable {
     return error === null;
   }
 
-  sendVerificationCode(): void {
+  /** Completes once the code is sent or the puzzle is closed, so that the button holds until then. */
+  async sendVerificationCode(): Promise<void> {
     if (this.sending) return;
     hideKeyboard();
     if (!this._validatePhone()) {
@@ -169,12 +170,12 @@ export class BindAccountPageState extends Observable {
       return;
     }
     // A pass that brought no ticket could never send; the button would stay dead, so it asks again.
-    if (this.captchaVerified && this.captchaTicket !== null) void this._sendSmsCodeWithTicket();
-    else this._showCaptchaVerification();
+    if (this.captchaVerified && this.captchaTicket !== null) await this._sendSmsCodeWithTicket();
+    else await this._showCaptchaVerification();
   }
 
-  _showCaptchaVerification(): void {
-    void CaptchaWidget.showCaptchaDialog(
+  _showCaptchaVerification(): Promise<void> {
+    return CaptchaWidget.showCaptchaDialog(
       (success, ticket) => this._handleCaptchaVerified(success, ticket),
       this._navigator,
     );

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } 
 import { hideKeyboard } from '../../../utils/hideKeyboard.ts';
 import { useObservable } from '../../../utils/Observable.ts';
 import { SmsTimerManager } from '../../../utils/SmsTimerManager.ts';
+import { ActionButton } from '../../../widgets/ActionButton.tsx';
 import { type DialogHandle, useDialogHandle } from '../../../widgets/DialogHandle.ts';
 import type { BindAccountPageState } from './BindAccountPageState.tsx';
 
@@ -9,11 +10,11 @@ import type { BindAccountPageState } from './BindAccountPageState.tsx';
 function SmsCodeButton({ state }: { state: BindAccountPageState }) {
   const seconds = useObservable(SmsTimerManager.instance.secondsLeft).value;
   return (
-    <Button
+    <ActionButton
       variant="contained"
       disableElevation
       disabled={seconds > 0 || state.sending}
-      onClick={() => state.sendVerificationCode()}
+      onAction={() => state.sendVerificationCode()}
       sx={{ height: 56, minWidth: 108, flexShrink: 0, whiteSpace: 'nowrap', textTransform: 'none' }}
     >
       {state.sending ? (
@@ -23,7 +24,7 @@ function SmsCodeButton({ state }: { state: BindAccountPageState }) {
       ) : (
         `${seconds}s`
       )}
-    </Button>
+    </ActionButton>
   );
 }
 
@@ -66,9 +67,9 @@ export function BindPhoneDialog({ state, handle }: { state: BindAccountPageState
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '24px' }}>
         <Button onClick={() => state.closePhoneDialog(handle)}>取消</Button>
-        <Button variant="contained" disableElevation onClick={() => void state.bindPhone()}>
+        <ActionButton variant="contained" disableElevation onAction={() => state.bindPhone()}>
           绑定
-        </Button>
+        </ActionButton>
       </Box>
     </Box>
   );

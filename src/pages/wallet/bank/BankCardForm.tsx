@@ -100,7 +100,8 @@ export interface BankCardFormProps {
   onCardChange: (text: string) => void;
   onProvinceChange: (code: string) => void;
   onCityChange: (code: string) => void;
-  onSubmit: () => void;
+  /** Saves the form; taps while it saves send nothing. */
+  onSubmit: () => unknown;
 }
 
 /** The bank card form: the card number, and the province and city of the card's bank. */
@@ -157,7 +158,7 @@ export function BankCardForm(props: BankCardFormProps) {
         />
       </InfoCard>
 
-      <SubmitButton onClick={props.onSubmit} />
+      <SubmitButton onAction={props.onSubmit} />
     </Box>
   );
 }

@@ -44,7 +44,8 @@ export interface IdCardFormProps {
   onAgreedChange: (agreed: boolean) => void;
   onPickDate: (field: DateField) => void;
   onOpenAgreement: () => void;
-  onSubmit: () => void;
+  /** Saves the form; taps while it saves send nothing. */
+  onSubmit: () => unknown;
 }
 
 const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '10px' } };
@@ -169,7 +170,7 @@ export function IdCardForm(props: IdCardFormProps) {
         </Typography>
       </Box>
 
-      <SubmitButton disabled={!agreed} onClick={props.onSubmit} />
+      <SubmitButton disabled={!agreed} onAction={props.onSubmit} />
     </Box>
   );
 }

@@ -22,6 +22,7 @@ import { UserApi } from '../../../services/UserApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
+import { ActionButton } from '../../../widgets/ActionButton.tsx';
 import { CaptchaWidget } from '../../../widgets/CaptchaWidget.tsx';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
@@ -113,7 +114,6 @@ export function ApplyPage() {
   const [readOnly, setReadOnly] = useState(true);
   const [agreed, setAgreed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
   const [rejectionReason, setRejectionReason] = useState<string | null>(null);
   const [fields, setFields] = useState<CreativeFieldOption[]>([]);
   const [user, setUser] = useState<UserInfo | null>(null);
@@ -230,8 +230,7 @@ export function ApplyPage() {
       intro: introduction === '' ? '请输入创作内容介绍' : null,
     };
     setFieldErrors(checked);
-    if (checked.field || checked.intro || submittingRef.current) return;
-    submittingRef.current = true;
+    if (checked.field || checked.intro) return;
     setSubmitting(true);
     updateApplication({ selfIntroduction: introduction });
     try {
@@ -241,7 +240,6 @@ export function ApplyPage() {
     } catch (error) {
       debugLog(`Error saving info: ${errorText(error)}`);
     }
-    submittingRef.current = false;
     if (open.current) setSubmitting(false);
   };
 
@@ -251,8 +249,6 @@ export function ApplyPage() {
       void ToastUtil.show('请输入认证链接', true);
       return;
     }
-    if (submittingRef.current) return;
-    submittingRef.current = true;
     setSubmitting(true);
     try {
       await CreatorApi.instance.submitCreatorAudit(applicationRef.current, 2);
@@ -266,7 +262,6 @@ export function ApplyPage() {
       debugLog(`Error submitting application: ${errorText(error)}`);
       if (open.current) updateApplication({ creatorStatus: '3' });
     }
-    submittingRef.current = false;
     if (open.current) setSubmitting(false);
   };
 
@@ -295,7 +290,8 @@ export function ApplyPage() {
     }
     const flow = captcha.current;
     if (!flow.passed || flow.ticket === null) {
-      void CaptchaWidget.showCaptchaDialog((success, ticket) => {
+      // The send holds until the puzzle is closed: further taps open no second one.
+      await CaptchaWidget.showCaptchaDialog((success, ticket) => {
         flow.passed = success;
         if (success && ticket !== null) {
           flow.ticket = ticket;
@@ -421,9 +417,9 @@ export function ApplyPage() {
         slotProps={{ htmlInput: { 'aria-label': '创作内容介绍', maxLength: introductionLimit } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '12px', mt: '24px' }}>
-        <Button variant="contained" disabled={readOnly} onClick={() => void saveAndContinue()} sx={{ minWidth: 140 }}>
+        <ActionButton variant="contained" disabled={readOnly} onAction={saveAndContinue} sx={{ minWidth: 140 }}>
           {submitSpinnerOr('保存并继续')}
-        </Button>
+        </ActionButton>
         {readOnly && (
           <Button variant="outlined" onClick={() => setStep(2)}>
             下一步
@@ -486,14 +482,14 @@ export function ApplyPage() {
         <Button variant="outlined" onClick={() => setStep(1)}>
           返回上一步
         </Button>
-        <Button
+        <ActionButton
           variant="contained"
           disabled={readOnly || !agreed}
-          onClick={() => void submitApplication()}
+          onAction={submitApplication}
           sx={{ minWidth: 120 }}
         >
           {submitSpinnerOr('提交认证')}
-        </Button>
+        </ActionButton>
       </Box>
     </Box>
   );
@@ -542,12 +538,12 @@ export function ApplyPage() {
           onCode={setCode}
           countdown={countdown}
           sending={sending}
-          onSendCode={() => void sendVerificationCode(phone)}
+          onSendCode={() => sendVerificationCode(phone)}
           onLater={() => {
             setNeedsPhone(false);
             route.close(undefined);
           }}
-          onConfirm={() => void submitBindPhone()}
+          onConfirm={submitBindPhone}
         />
       )}
     </Box>

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { ActionButton } from '../../../widgets/ActionButton.tsx';
 
 export interface BindPhoneOverlayProps {
   phone: string;
@@ -8,9 +9,11 @@ export interface BindPhoneOverlayProps {
   /** Seconds before another code may be asked for; 0 when it may. */
   countdown: number;
   sending: boolean;
-  onSendCode: () => void;
+  /** Held until the code is sent or the puzzle is closed. */
+  onSendCode: () => unknown;
   onLater: () => void;
-  onConfirm: () => void;
+  /** Held until the binding is answered. */
+  onConfirm: () => unknown;
 }
 
 /** The phone binding that an applicant without a phone number must pass first, over the whole page. */
@@ -65,10 +68,10 @@ export function BindPhoneOverlay(props: BindPhoneOverlayProps) {
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             sx={{ flex: 1 }}
           />
-          <Button
+          <ActionButton
             variant="contained"
             disabled={countdown > 0 || sending}
-            onClick={props.onSendCode}
+            onAction={props.onSendCode}
             // The seconds read as written ("59s"), not upper-cased as button labels are.
             sx={{ flexShrink: 0, minWidth: 104, textTransform: 'none' }}
           >
@@ -79,15 +82,15 @@ export function BindPhoneOverlay(props: BindPhoneOverlayProps) {
             ) : (
               '发送验证码'
             )}
-          </Button>
+          </ActionButton>
         </Box>
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <Button variant="outlined" fullWidth onClick={props.onLater}>
             暂不认证
           </Button>
-          <Button variant="contained" fullWidth onClick={props.onConfirm}>
+          <ActionButton variant="contained" fullWidth onAction={props.onConfirm}>
             确定
-          </Button>
+          </ActionButton>
         </Box>
       </Box>
     </Box>

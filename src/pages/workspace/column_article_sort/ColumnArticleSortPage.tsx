@@ -21,6 +21,7 @@ import { ColumnArticleApi } from '../../../services/ColumnArticleApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
+import { ActionButton } from '../../../widgets/ActionButton.tsx';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { PageAppBar } from '../../../widgets/PageAppBar.tsx';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
@@ -247,15 +248,15 @@ export function ColumnArticleSortPage({ columnId }: { columnId: string }) {
           saving ? (
             <CircularProgress size={20} sx={{ color: '#FFFFFF', mx: '16px' }} aria-label="保存中" />
           ) : (
-            <Button
+            <ActionButton
               color="inherit"
               startIcon={<SaveIcon />}
               disabled={!changed}
-              onClick={() => void saveSort()}
+              onAction={saveSort}
               sx={{ '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}
             >
               保存
-            </Button>
+            </ActionButton>
           )
         }
       />

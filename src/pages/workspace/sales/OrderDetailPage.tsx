@@ -13,7 +13,6 @@ import { useRoute } from '../../../navigation/RouteContext.ts';
 import { ClipboardPlatform } from '../../../platform/Clipboard.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
-import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { Utils } from '../../../widgets/Utils.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
@@ -74,8 +73,6 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
     void load();
   }, []);
 
-  const refunding = useSingleFlight();
-  const refund = () => refunding.run(refundOrder);
   const refundOrder = async () => {
     const number = order?.orderNo;
     if (!number) {
@@ -131,7 +128,7 @@ export function OrderDetailPage({ orderNo }: { orderNo: string }) {
                 icon={<SwapHorizIcon />}
                 busy={refundBusy}
                 disabled={refundBusy}
-                onClick={refund}
+                onClick={refundOrder}
                 height={48}
               />
             ) : (

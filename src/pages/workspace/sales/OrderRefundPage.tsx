@@ -12,7 +12,6 @@ import type { OrderRefund } from '../../../models/OrderRefund.ts';
 import { useRoute } from '../../../navigation/RouteContext.ts';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { Utils } from '../../../widgets/Utils.ts';
 import { useShown } from '../../../widgets/useMountedFlag.ts';
@@ -55,8 +54,6 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
   const [loading, setLoading] = useState(true);
   const [approving, setApproving] = useState(false);
   const [rejecting, setRejecting] = useState(false);
-  const approvals = useSingleFlight();
-  const rejections = useSingleFlight();
   const shown = useShown();
 
   useEffect(() => {
@@ -72,7 +69,6 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
     })();
   }, [refundId, shown]);
 
-  const approve = () => approvals.run(approveRefund);
   const approveRefund = async () => {
     const confirmed = await openDialogSafely(() =>
       confirmDialog({
@@ -95,7 +91,6 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
     }
   };
 
-  const reject = () => rejections.run(rejectRefund);
   const rejectRefund = async () => {
     const reason = await openDialogSafely(() =>
       AppDialog.show<string>(<RejectDialog />, { barrierDismissible: false }),
@@ -134,7 +129,7 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
               icon={<CloseIcon />}
               busy={rejecting}
               disabled={deciding}
-              onClick={reject}
+              onClick={rejectRefund}
             />
             <ColouredButton
               color={green}
@@ -142,7 +137,7 @@ export function OrderRefundPage({ refundId }: { refundId: string }) {
               icon={<CheckIcon />}
               busy={approving}
               disabled={deciding}
-              onClick={approve}
+              onClick={approveRefund}
             />
           </BottomBar>
         )}

@@ -148,6 +148,33 @@ describe('manual refund', () => {
     await waitFor(() => expect(within(card).getByRole('button', { name: '主动退款' })).toBeEnabled());
     expect(bodies()).toHaveLength(1);
   });
+  it('refunds a second order while the first one’s refund is still on its way', async () => {
+    const { orders } = standIn.store.data;
+    const base = orders.find((o) => o.orderNo === 'LS202612081930010001') as SeedOrder;
+    orders.push({ ...base, id: 'wo-new', orderNo: 'LS202612310900000099', payTime: '2026-12-31 09:00:00' });
+    standIn.script({ path: '/api/creator/order/manualRefund', c: 200, m: '', d: null, delayMs: 600, times: 1 });
+    await openOrders();
+    const refundButton = (card: HTMLElement) => within(card).getByRole('button', { name: /^(主动退款|处理中\.\.\.)$/ });
+    const [first, second] = cards().filter((c) => within(c).queryByRole('button', { name: '主动退款' }));
+    const orderNo = (card: HTMLElement) => card.getAttribute('aria-label')?.replace('订单 ', '');
+    await userEvent.click(refundButton(first));
+    await userEvent.click(await screen.findByRole('button', { name: '确认退款' }));
+    await waitFor(() => expect(refundButton(first)).toHaveTextContent('处理中...'));
+    expect(refundButton(first)).toBeDisabled();
+    expect(refundButton(second)).toBeEnabled();
+    await userEvent.click(refundButton(second));
+    expect(await screen.findByText('确定要主动为用户退款吗?')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '确认退款' }));
+    await waitFor(() =>
+      expect(standIn.requests('/creator/order/manualRefund').map((r) => r.body)).toEqual([
+        { orderNo: orderNo(first) },
+        { orderNo: orderNo(second) },
+      ]),
+    );
+    // Each refund reloads the first page.
+    await waitFor(() => expect(bodies()).toHaveLength(3), slow);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '处理中...' })).toBeNull(), slow);
+  });
 });
 
 describe('the refund review', () => {

@@ -9,7 +9,7 @@ import type { WsOrder } from '../../../models/WsOrder.ts';
 import { AppRouter } from '../../../navigation/AppRouter.tsx';
 import { WsOrderApi } from '../../../services/WsOrderApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
-import { useSingleFlight } from '../../../utils/SingleFlight.ts';
+import { useKeyedSingleFlight } from '../../../utils/SingleFlight.ts';
 import { Utils } from '../../../widgets/Utils.ts';
 import { MorePages, usePagedList } from '../../../widgets/usePagedList.ts';
 import { manualRefund } from './manualRefund.ts';
@@ -104,7 +104,8 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
     resetSearch();
   };
 
-  const refunding = useSingleFlight();
+  // Refunds of different orders may run at once; one order's refund is held until it is answered.
+  const refunding = useKeyedSingleFlight<string>();
   const setBusy = (orderNo: string) => (busy: boolean) => setRefundBusy((now) => ({ ...now, [orderNo]: busy }));
 
   let body: ReactNode;
@@ -128,9 +129,10 @@ export function WsOrderPage({ type, productType }: { type: string | null; produc
             refundBusy={refundBusy[order.orderNo ?? ''] === true}
             onDetail={() => void openAndReload('/ws/order_detail', { orderNo: order.orderNo ?? '' }, resetSearch)}
             onReview={() => void openAndReload('/ws/order_refund', { refundId: order.refundId ?? '' }, resetSearch)}
-            onManualRefund={() =>
-              void refunding.run(() => manualRefund(order.orderNo ?? '', setBusy(order.orderNo ?? ''), resetSearch))
-            }
+            onManualRefund={() => {
+              const orderNo = order.orderNo ?? '';
+              void refunding.run(orderNo, () => manualRefund(orderNo, setBusy(orderNo), resetSearch));
+            }}
           />
         )}
       />

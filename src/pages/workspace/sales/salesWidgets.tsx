@@ -24,6 +24,7 @@ import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { rem } from '../../../theme/rem.ts';
 import { errorText } from '../../../utils/Exception.ts';
+import { ActionButton } from '../../../widgets/ActionButton.tsx';
 import { AppDialog } from '../../../widgets/AppDialog.tsx';
 import { FilterChips } from '../../../widgets/FilterChips.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
@@ -418,15 +419,16 @@ export function ColouredButton({
   icon: ReactNode;
   busy: boolean;
   disabled: boolean;
+  /** Held while it runs: taps meanwhile send nothing. */
   onClick: () => Promise<void>;
   height?: number;
 }) {
   return (
-    <Button
+    <ActionButton
       fullWidth
       variant="contained"
       disabled={disabled}
-      onClick={() => void onClick()}
+      onAction={onClick}
       startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : icon}
       sx={{
         bgcolor: color,
@@ -436,7 +438,7 @@ export function ColouredButton({
       }}
     >
       {label}
-    </Button>
+    </ActionButton>
   );
 }
 

@@ -27,7 +27,7 @@ import type { FileInfo } from '../../../../models/FileInfo.ts';
 import { useNavigator } from '../../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../../theme/AppColors.ts';
 import { rem } from '../../../../theme/rem.ts';
-import { useSingleFlight } from '../../../../utils/SingleFlight.ts';
+import { ActionButton } from '../../../../widgets/ActionButton.tsx';
 import { TextEditor } from '../../../../widgets/richtext/RichTextEditor.tsx';
 import { Utils } from '../../../../widgets/Utils.ts';
 import { useTabSwipe } from '../../../../widgets/useTabSwipe.ts';
@@ -43,7 +43,8 @@ interface EditorAppBarProps {
   tab?: number;
   onTab?: (index: number) => void;
   busy?: boolean;
-  onSave?: () => void;
+  /** Held while it runs: taps while a save waits for its answer send nothing. */
+  onSave?: () => unknown;
 }
 
 /** The editors' app bar: back, title, the save button or a progress circle while busy, and the tab bar. */
@@ -76,9 +77,9 @@ function EditorAppBar({ title, subtitle, tabs, tab = 0, onTab, busy = false, onS
             (busy ? (
               <CircularProgress aria-label="保存中" size={24} sx={{ color: '#FFFFFF', mr: '12px' }} />
             ) : (
-              <Button color="inherit" startIcon={<SaveIcon />} onClick={onSave}>
+              <ActionButton color="inherit" startIcon={<SaveIcon />} onAction={onSave}>
                 保存
-              </Button>
+              </ActionButton>
             ))}
         </Box>
       </Toolbar>
@@ -179,7 +180,6 @@ export function EditorScaffold({
   swipeable?: boolean;
 }) {
   const [tab, setTab] = useState(0);
-  const saving = useSingleFlight();
   const swipe = useTabSwipe({
     tab,
     count: tabs.length,
@@ -211,7 +211,7 @@ export function EditorScaffold({
           tab={tab}
           onTab={setTab}
           busy={busy}
-          onSave={() => void saving.run(onSave)}
+          onSave={onSave}
         />
       }
     >
