@@ -6,8 +6,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography, useTheme } from '@mui/material';
 import { keyframes, type Theme } from '@mui/material/styles';
-import { lazy, type ReactNode, useEffect, useRef, useState } from 'react';
-import { PageRoute } from '../../navigation/AppRoute.ts';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../../navigation/AppRouter.tsx';
 import { useNavigator } from '../../navigation/RouteContext.ts';
 import { AppInfoPlatform } from '../../platform/AppInfo.ts';
@@ -17,6 +16,7 @@ import { AppColors, withAlpha } from '../../theme/AppColors.ts';
 import { debugLog } from '../../utils/logger.ts';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { visuallyHidden } from '../../widgets/visuallyHidden.ts';
+import { openChatWindow } from '../chat/openChatWindow.tsx';
 
 export const aboutFadeMs = 800;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -118,8 +118,6 @@ function LinkText({ label, route }: { label: string; route: string }) {
     </ButtonBase>
   );
 }
-
-const ChatWindowPage = lazy(() => import('../chat/ChatWindowPage.tsx').then((m) => ({ default: m.ChatWindowPage })));
 
 /**
  * The app's logo, name and version, the two ways to reach the platform, the three main agreements, the
@@ -261,10 +259,7 @@ export function AboutPage() {
                 label="私信官方账号"
                 value="点我跳转"
                 icon={<ChatBubbleOutlineIcon sx={{ fontSize: 20 }} />}
-                onTap={() => {
-                  // A plain page, not a named route: the chat window has no route name.
-                  void navigator.push(new PageRoute(() => <ChatWindowPage userId={AppConfig.officialAccountUserId} />));
-                }}
+                onTap={() => openChatWindow(AppConfig.officialAccountUserId)}
               />
               <Divider sx={{ mx: '16px', borderColor: AppColors.getDividerColor(theme) }} />
               <ContactItem

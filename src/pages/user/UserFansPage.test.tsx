@@ -159,6 +159,36 @@ describe('the fans row button', () => {
     expect(screen.getByRole('button', { name: '回关' })).toBeVisible();
   });
 
+  it('holds each row on its own: a second row follows while the first still runs, and a tap burst sends one', async () => {
+    standIn.script({
+      path: `/api${fansPath}`,
+      c: 200,
+      d: {
+        total: 2,
+        records: [
+          { userInfo: { id: '10001', nickName: '林间读者' }, friendFlag: false },
+          { userInfo: { id: '10003', nickName: '另一位书友' }, friendFlag: false },
+        ],
+      },
+    });
+    await open('fans', 'u10002');
+    standIn.script({ path: '/api/fans/follow', c: 200, d: null, delayMs: 800, times: 1 });
+    const [first, second] = await screen.findAllByRole('button', { name: '回关' });
+    act(() => {
+      first.click();
+      first.click();
+      first.click();
+    });
+    await waitFor(() => expect(standIn.requests('/fans/follow')).toHaveLength(1));
+    await userEvent.click(second);
+    await waitFor(() => expect(standIn.requests('/fans/follow')).toHaveLength(2));
+    expect(standIn.requests('/fans/follow').map((r) => r.bodyText)).toEqual([
+      '{"followId":"10001"}',
+      '{"followId":"10003"}',
+    ]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '已互关' })).toHaveLength(2));
+  });
+
   it('opens the public page of the row user', async () => {
     const navigate = vi.spyOn(AppRouter, 'navigateTo').mockResolvedValue(undefined);
     await open('fans', 'u10002');

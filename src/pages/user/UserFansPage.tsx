@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { FansFollow } from '../../models/FansFollow.ts';
 import { UserApi } from '../../services/UserApi.ts';
-import { useSingleFlight } from '../../utils/SingleFlight.ts';
+import { useKeyedSingleFlight } from '../../utils/SingleFlight.ts';
 import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import {
   changeFollow,
@@ -21,8 +21,9 @@ export function UserFansPage({ userId }: { userId: string }) {
 
   const friendFlagOf = (record: FansFollow) => (flags.has(record) ? flags.get(record) : record.friendFlag);
 
-  const following = useSingleFlight();
-  const handleFollow = (record: FansFollow, mutual: boolean) => following.run(() => follow(record, mutual));
+  // Each row holds its own change, so another row's tap is not swallowed while one runs.
+  const following = useKeyedSingleFlight<FansFollow>();
+  const handleFollow = (record: FansFollow, mutual: boolean) => following.run(record, () => follow(record, mutual));
   const follow = async (record: FansFollow, mutual: boolean) => {
     const id = record.userInfo?.id;
     if (!id) return;

@@ -1,7 +1,7 @@
 import type { FansFollow } from '../../models/FansFollow.ts';
 import { UserApi } from '../../services/UserApi.ts';
 import { Exception } from '../../utils/Exception.ts';
-import { useSingleFlight } from '../../utils/SingleFlight.ts';
+import { useKeyedSingleFlight } from '../../utils/SingleFlight.ts';
 import { useMountedFlag } from '../../widgets/useMountedFlag.ts';
 import {
   changeFollow,
@@ -21,9 +21,10 @@ export function UserFollowsPage({ userId }: { userId: string }) {
 
   const mounted = useMountedFlag();
 
-  const unfollowing = useSingleFlight();
+  // Each row holds its own change, so another row's tap is not swallowed while one runs.
+  const unfollowing = useKeyedSingleFlight<FansFollow>();
   const handleFollow = (record: FansFollow) =>
-    unfollowing.run(() =>
+    unfollowing.run(record, () =>
       changeFollow(
         mounted,
         async () => {

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { hideKeyboard } from '../../../utils/hideKeyboard.ts';
 
 export const refundReasonMaxLength = 100;
 
@@ -13,12 +14,6 @@ export interface RefundDialogProps {
   onSubmit: () => void;
   onCancel: () => void;
   isSubmitting: boolean;
-}
-
-/** Puts the on-screen keyboard away: the focused field lets go. */
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** The refund request of the buyer's order pages: a reason of at most 100 characters, submit or cancel. */

@@ -19,6 +19,7 @@ import { PaymentService } from '../../../services/PaymentService.ts';
 import { PaymentStatus } from '../../../services/PaymentStatus.ts';
 import { AppColors, withAlpha } from '../../../theme/AppColors.ts';
 import { Exception, errorText } from '../../../utils/Exception.ts';
+import { hideKeyboard } from '../../../utils/hideKeyboard.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { useSingleFlight } from '../../../utils/SingleFlight.ts';
 import { PaymentSuccessPage } from '../../payment/PaymentSuccessPage.tsx';
@@ -93,11 +94,6 @@ const initialState: SheetState = {
   order: null,
   price: null,
 };
-
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The sheet in which a creator buys a batch of redemption codes for one product. */
 export function CDKPaymentWidget({ productId, productType, title, onResult }: CDKPaymentWidgetProps) {
