@@ -113,8 +113,9 @@ describe('the login page', () => {
     type(field('手机号'), '13912345678');
     expect(fieldErrors()).toEqual([]);
     type(field('短信验证码'), '123');
-    // A tap in the same task as the first one would be held: the next tap comes later, as a person's does.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A tap while the first one's action still runs would be held: the next tap comes once the button is free again,
+    // as a person's does.
+    await waitFor(() => expect(screen.getByRole('button', { name: '立即登录' })).toBeEnabled());
     tap('立即登录');
     expect(fieldErrors()).toEqual(['验证码格式不正确']);
     expect(standIn.requests('/login/smsLogin')).toHaveLength(0);
