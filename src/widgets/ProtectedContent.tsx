@@ -248,6 +248,17 @@ const contentOptions: HTMLReactParserOptions = {
   },
 };
 
+/**
+ * Cleans and parses a small sample once, so that the sanitiser's set-up and the first compilation of the
+ * clean-and-parse road happen in a quiet moment before a reader opens, not in the tap that opens it.
+ */
+export function warmContentPipeline(): void {
+  parse(
+    sanitizeContentHtml('<p style="color: #333"><b>预</b><a href="https://example.com/">热</a></p>'),
+    contentOptions,
+  );
+}
+
 // A slice of this many characters is cleaned, built and laid out well within one frame budget on a slow phone.
 const sliceLength = 2000;
 

@@ -7,6 +7,10 @@ const contentView = preloadable(() => import('./ProtectedContent.tsx').then((mod
 /** Fetches the content view's code ahead of its first use. */
 export const preloadProtectedContent = () => contentView.preload();
 
+/** Runs the content view's clean-and-parse road once on a sample, ahead of the first document. */
+export const warmProtectedContent = () =>
+  import('./ProtectedContent.tsx').then((module) => module.warmContentPipeline());
+
 /**
  * The content view, fetched on first use so that its sanitiser, parser and zoom view stay off start-up. Once
  * its code is in, a new view shows it at once, without a frame of the stand-in.

@@ -1,15 +1,17 @@
-import { preloadProtectedContent } from '../../widgets/ProtectedContentLoader.tsx';
+import { preloadProtectedContent, warmProtectedContent } from '../../widgets/ProtectedContentLoader.tsx';
 import { idlePreload, preloadable } from '../../widgets/preloadable.tsx';
 
 export const workReader = preloadable(() => import('./ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
 
 /**
  * Loads the work reader (its frame, its logic, the page and its content view) while a list of works is shown,
- * so that the first tap on a work waits neither for its code nor for a loading frame.
+ * so that the first tap on a work waits neither for its code nor for a loading frame, and runs the content's
+ * sanitiser once on a sample, so that its set-up is not the tap's either.
  */
 export const preloadWorkReader = idlePreload([
   () => import('./common/ReaderScaffold.tsx'),
   () => import('./work/useWorkReader.ts'),
   () => workReader.preload(),
   preloadProtectedContent,
+  warmProtectedContent,
 ]);
