@@ -1,37 +1,10 @@
 import { useRef } from 'react';
 
 /**
- * One state-changing action at a time: while an action waits for its answer, further calls are refused
- * at once. The hold is set synchronously, so taps delivered before the next render (which would
- * disable the button) are refused too.
+ * One state-changing action at a time per key: while an action waits for its answer, further calls for the
+ * same key are refused at once, while actions on other keys run beside it. The hold is set synchronously,
+ * so taps delivered before the next render (which would disable the button) are refused too.
  */
-export class SingleFlight {
-  private _running = false;
-
-  get running(): boolean {
-    return this._running;
-  }
-
-  /** Runs `action` unless one is still running; a refused call answers undefined and runs nothing. */
-  async run<T>(action: () => Promise<T>): Promise<T | undefined> {
-    if (this._running) return undefined;
-    this._running = true;
-    try {
-      return await action();
-    } finally {
-      this._running = false;
-    }
-  }
-}
-
-/** A view's own hold for one action, kept across renders. */
-export function useSingleFlight(): SingleFlight {
-  const flight = useRef<SingleFlight | null>(null);
-  flight.current ??= new SingleFlight();
-  return flight.current;
-}
-
-/** One hold per key: actions on different keys run at once, a key's second call waits for none. */
 export class KeyedSingleFlight<K> {
   private readonly _running = new Set<K>();
 
@@ -39,7 +12,7 @@ export class KeyedSingleFlight<K> {
     return this._running.has(key);
   }
 
-  /** Runs `action` unless one for `key` is still running; a refused call answers undefined. */
+  /** Runs `action` unless one for `key` is still running; a refused call answers undefined and runs nothing. */
   async run<T>(key: K, action: () => Promise<T>): Promise<T | undefined> {
     if (this._running.has(key)) return undefined;
     this._running.add(key);
@@ -51,9 +24,29 @@ export class KeyedSingleFlight<K> {
   }
 }
 
-/** A view's own per-key holds, kept across renders. */
-export function useKeyedSingleFlight<K>(): KeyedSingleFlight<K> {
-  const flights = useRef<KeyedSingleFlight<K> | null>(null);
-  flights.current ??= new KeyedSingleFlight<K>();
-  return flights.current;
+/** The hold of a single action: one key. */
+export class SingleFlight {
+  private readonly _flights = new KeyedSingleFlight<null>();
+
+  get running(): boolean {
+    return this._flights.running(null);
+  }
+
+  /** Runs `action` unless one is still running; a refused call answers undefined and runs nothing. */
+  run<T>(action: () => Promise<T>): Promise<T | undefined> {
+    return this._flights.run(null, action);
+  }
 }
+
+/** A hold made on the view's first render and kept across the later ones. */
+function useKept<T>(make: () => T): T {
+  const kept = useRef<T | null>(null);
+  kept.current ??= make();
+  return kept.current;
+}
+
+/** A view's own hold for one action, kept across renders. */
+export const useSingleFlight = (): SingleFlight => useKept(() => new SingleFlight());
+
+/** A view's own per-key holds, kept across renders. */
+export const useKeyedSingleFlight = <K>(): KeyedSingleFlight<K> => useKept(() => new KeyedSingleFlight<K>());
