@@ -4,23 +4,26 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../navigation/RouteContext.ts';
 
 /**
- * The title bar of the user screens: the centred title, and the back arrow unless the page is the bottom
- * of the stack (the user centre as a tab of the home shell has nothing to go back to).
+ * A title bar's back arrow, unless the page is the bottom of the stack (the user centre as a tab of the home
+ * shell has nothing to go back to): there `fallback` stands in its place.
  */
-export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function PageBackButton({ fallback = null }: { fallback?: ReactNode }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const canGoBack = navigator.routes[0] !== route;
+  if (navigator.routes[0] === route) return fallback;
+  return (
+    <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** The title bar of the user screens: the centred title and the back arrow. */
+export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   return (
     <AppBar position="static" sx={{ flexShrink: 0 }}>
       <Toolbar sx={{ px: '4px !important' }}>
-        {canGoBack ? (
-          <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        ) : (
-          <span style={{ width: 40 }} />
-        )}
+        <PageBackButton fallback={<span style={{ width: 40 }} />} />
         {/* One line, as Material's title bars: a title too long for a narrow screen ends in an ellipsis. */}
         <Typography
           component="h1"

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ReportOutlinedIcon from '@mui/icons-material/ReportOutlined';
 import ShareIcon from '@mui/icons-material/Share';
@@ -17,8 +16,8 @@ import {
   useTheme,
 } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { PageBackButton } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { Utils } from '../../../widgets/Utils.ts';
 
@@ -64,8 +63,6 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
   const { coverUrl, title, onShare, onComplaint, onRefresh, refreshStrokeWidth, info, tabs, tabIndex, onTabChange } =
     props;
   const theme = useTheme();
-  const navigator = useNavigator();
-  const route = useRoute();
   const anchor = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
@@ -98,7 +95,6 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
     el.scrollTop = saved ?? Math.min(el.scrollTop, pinnedAt);
   }, [activeKey]);
 
-  const canGoBack = navigator.routes[0] !== route;
   return (
     <RefreshIndicator onRefresh={onRefresh} strokeWidth={refreshStrokeWidth} sx={{ height: '100%' }}>
       <AppBar
@@ -112,11 +108,7 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
         }}
       >
         <Toolbar sx={{ minHeight: `${toolbarHeight}px !important`, px: '4px !important' }}>
-          {canGoBack && (
-            <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <PageBackButton />
           <Typography
             component="h1"
             aria-hidden={!collapsed}

@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../../navigation/RouteContext.ts';
+import { PageBackButton } from '../../../widgets/PageAppBar.tsx';
 import { toolbarHeight } from './ReaderScaffold.tsx';
 
 /** The whole-page spinner while a reader loads. */
@@ -16,18 +15,11 @@ export function ReaderSpinner() {
 
 /** A whole reader that has no item to show yet: its title bar, so that 返回 leaves at once, over the state. */
 function ReaderStatePage({ children }: { children: ReactNode }) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const canGoBack = navigator.routes[0] !== route;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top)' }}>
         <Toolbar sx={{ minHeight: `${toolbarHeight}px !important`, px: '4px !important' }}>
-          {canGoBack && (
-            <IconButton color="inherit" aria-label="返回" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <PageBackButton />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
