@@ -220,7 +220,8 @@ export async function openSubscribedColumnPage(page: Page): Promise<void> {
     .filter({ hasText: '青岚的写作课' })
     .getByRole('button', { name: '阅读专栏' })
     .click();
-  await expect(page.getByText('订阅有效期至: 2027-06-30')).toBeVisible();
+  // The page on top: one left a moment before may still be on its way out.
+  await expect(page.getByText('订阅有效期至: 2027-06-30').last()).toBeVisible();
 }
 /** The back button of the page on top. */
 export const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();

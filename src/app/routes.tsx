@@ -5,7 +5,7 @@ import { optionalText, requiredText, textForm } from '../navigation/routeArgumen
 import { creatorRoutes, type RouteName } from '../navigation/routeNames.ts';
 import type { RouteBuilder, RouteTable } from '../navigation/routerHooks.ts';
 import { loginPage, loginScreen } from '../pages/main/loginScreen.tsx';
-import { workReader } from '../pages/read/preloadWorkReader.ts';
+import { prefetchWork, workReader } from '../pages/read/preloadWorkReader.ts';
 import { editProfile } from '../pages/user/preloadEditProfile.ts';
 import { LoginApi } from '../services/LoginApi.ts';
 import { StorageService } from '../services/StorageService.ts';
@@ -197,12 +197,11 @@ const routes: Record<RouteName, RouteBuilder> = {
   '/info/about': () => <AboutPage />,
   '/info/destory': () => <DestoryWebView />,
   '/info/realauth': () => <RealauthWebView />,
-  '/read_work': (args) => (
-    <PreloadedView
-      view={workReader}
-      props={{ id: requiredText(args, 'id'), affiliate: optionalText(args, 'affiliate') }}
-    />
-  ),
+  '/read_work': (args) => {
+    const id = requiredText(args, 'id');
+    prefetchWork(id);
+    return <PreloadedView view={workReader} props={{ id, affiliate: optionalText(args, 'affiliate') }} />;
+  },
   '/read_collection': (args) => (
     <ReadCollectionPage keyId={requiredText(args, 'keyId')} affiliate={optionalText(args, 'affiliate')} />
   ),

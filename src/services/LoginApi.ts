@@ -40,8 +40,17 @@ export class LoginApi {
     return LoginApi._instance;
   }
 
+  /**
+   * True while a token is held in memory, known without a read of the store (a view can then show its page in
+   * its first frame); null when only the store can tell.
+   */
+  loggedInNow(): true | null {
+    return StorageService.cachedToken !== null ? true : null;
+  }
+
   /** True when a token is stored, an empty one included; a storage failure reads as logged out. */
   async isLoggedIn(): Promise<boolean> {
+    if (this.loggedInNow()) return true;
     try {
       const { token } = await StorageService.getAuthData();
       return token !== null;

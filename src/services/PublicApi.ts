@@ -5,6 +5,7 @@ import { Columns } from '../models/Columns.ts';
 import { IntCommonOption } from '../models/IntCommonOption.ts';
 import type { PagePack } from '../models/PagePack.ts';
 import { Work } from '../models/Work.ts';
+import { PrefetchedReads } from '../utils/PrefetchedReads.ts';
 import { ApiService } from './ApiService.ts';
 
 /**
@@ -19,7 +20,18 @@ export class PublicApi {
     return PublicApi._instance;
   }
 
+  private readonly _workDetails = new PrefetchedReads<Work>();
+
   getWorkDetail(id: string): Promise<Work> {
+    return this._workDetails.take(id, () => this._workDetail(id));
+  }
+
+  /** Asks for a work at the tap that opens its reader; the reader's first `getWorkDetail` takes the answer. */
+  prefetchWorkDetail(id: string): void {
+    this._workDetails.start(id, () => this._workDetail(id));
+  }
+
+  private _workDetail(id: string): Promise<Work> {
     return ApiService.instance.get('/product/getProductById', { query: { id }, fromJson: Work.fromJson });
   }
 

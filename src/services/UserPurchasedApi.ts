@@ -1,6 +1,7 @@
 import type { PagePack } from '../models/PagePack.ts';
 import { Purchased } from '../models/Purchased.ts';
 import { PurchasedDetail } from '../models/PurchasedDetail.ts';
+import { PrefetchedReads } from '../utils/PrefetchedReads.ts';
 import { ApiService } from './ApiService.ts';
 
 /** The user's purchased works, collections and columns, their orders and refund requests. */
@@ -12,9 +13,16 @@ export class UserPurchasedApi {
     return UserPurchasedApi._instance;
   }
 
+  private readonly _works = new PrefetchedReads<PagePack<Purchased>>();
+
   /** Without a search text "title" goes out as null. */
   getUserPurchasedWorks(pageNum: number, title: string | null): Promise<PagePack<Purchased>> {
-    return this._page('/product/getPaidProductList', pageNum, title);
+    return this._works.take(`${pageNum} ${title}`, () => this._page('/product/getPaidProductList', pageNum, title));
+  }
+
+  /** Asks for a page of works at the tap that opens their list; the list's first ask for it takes the answer. */
+  prefetchUserPurchasedWorks(pageNum: number, title: string | null): void {
+    this._works.start(`${pageNum} ${title}`, () => this._page('/product/getPaidProductList', pageNum, title));
   }
 
   getUserPurchasedColumns(pageNum: number, title: string | null): Promise<PagePack<Purchased>> {

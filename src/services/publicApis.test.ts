@@ -12,6 +12,7 @@ import { PublicApi } from './PublicApi.ts';
 import { ReportApi } from './ReportApi.ts';
 import { StorageService } from './StorageService.ts';
 import { UploadApi } from './UploadApi.ts';
+import { UserPurchasedApi } from './UserPurchasedApi.ts';
 
 const standIn = setupStandIn();
 
@@ -109,6 +110,44 @@ describe('paid content', () => {
   ])('refuses %s to readers', async (_label, call, message) => {
     loginAs('10001');
     await expect(call()).rejects.toThrow(message);
+  });
+});
+
+describe('reads asked for at the tap that opens their screen', () => {
+  it.each<[string, string, () => void, () => Promise<unknown>, (answer: unknown) => void]>([
+    [
+      'a work for its reader',
+      '/product/getProductById',
+      () => PublicApi.instance.prefetchWorkDetail('w1001'),
+      () => PublicApi.instance.getWorkDetail('w1001'),
+      (work) => expect((work as { paidFlag: boolean }).paidFlag).toBe(true),
+    ],
+    [
+      'the first page of purchased works',
+      '/product/getPaidProductList',
+      () => UserPurchasedApi.instance.prefetchUserPurchasedWorks(1, null),
+      () => UserPurchasedApi.instance.getUserPurchasedWorks(1, null),
+      (page) => expect((page as { records: unknown[] }).records.length).toBeGreaterThan(0),
+    ],
+  ])('%s go out once, and the next ask reads anew', async (_label, path, prefetch, ask, check) => {
+    loginAs('10001');
+    prefetch();
+    expect(standIn.requests(path)).toHaveLength(0);
+    check(await ask());
+    expect(standIn.requests(path)).toHaveLength(1);
+    check(await ask());
+    expect(standIn.requests(path)).toHaveLength(2);
+  });
+
+  it('hands a failed early read to the screen that asks for it', async () => {
+    loginAs('10001');
+    standIn.script({ path: '/api/product/getProductById', status: 500 });
+    // A work no other test asks for: a recent ask would leave the early read out.
+    PublicApi.instance.prefetchWorkDetail('w1005');
+    expect(standIn.requests('/product/getProductById')).toHaveLength(0);
+    await vi.waitFor(() => expect(standIn.requests('/product/getProductById')).toHaveLength(1));
+    await expect(PublicApi.instance.getWorkDetail('w1005')).rejects.toThrow();
+    expect(standIn.requests('/product/getProductById')).toHaveLength(1);
   });
 });
 

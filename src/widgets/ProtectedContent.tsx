@@ -178,12 +178,12 @@ function WatermarkLayer({ text }: { text: string }) {
     },
     [ref],
   );
+  // The theme's font is the one the layer inherits; reading it from the layer would lay out the new page early.
+  const fontFamily = useTheme().typography.fontFamily || 'sans-serif';
   useLayoutEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    const fontFamily = getComputedStyle(element).fontFamily || 'sans-serif';
+    if (!layer.current) return;
     setTile(paintTile(text, fontFamily, window.devicePixelRatio || 1));
-  }, [text]);
+  }, [text, fontFamily]);
   const background =
     tile && size.width > 0
       ? {

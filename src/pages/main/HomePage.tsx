@@ -4,9 +4,10 @@ import { PageSpinner } from '../../navigation/PageSpinner.tsx';
 import { StorageService } from '../../services/StorageService.ts';
 import { firstScreenPainted } from '../../utils/firstScreen.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
-import { DeferredView, type Preloadable, PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
+import { DeferredView, idlePreload, type Preloadable, PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
 import { UserAgreementService } from '../../widgets/UserAgreementService.ts';
 import { ProtectedPage } from './ProtectedPage.tsx';
+import { prefetchPurchasedWorks } from './purchased/prefetchPurchasedWorks.ts';
 
 // The first tab is drawn with the shell from code loaded beside it: a lazy view would show a spinner frame
 // first, and React then holds the revealed tab back for a while.
@@ -17,6 +18,20 @@ export const preloadFirstTab = (): Promise<unknown> => searchPage.preload().catc
 const purchasedPage = preloadable(() => import('./PurchasedPage.tsx').then((m) => m.PurchasedPage));
 const profilePage = preloadable(() => import('../user/ProfilePage.tsx').then((m) => m.ProfilePage));
 const chatListPage = preloadable(() => import('../chat/ChatListPage.tsx').then((m) => m.ChatListPage));
+/**
+ * The other tabs' code, loaded in idle moments once the shell is shown and evaluated a piece at a time (the
+ * modules they share first), so that a first tap on a tab neither waits for its code nor evaluates it whole.
+ */
+const preloadOtherTabs = idlePreload([
+  () => import('@mui/material/TextField'),
+  () => import('../../widgets/PageAppBar.tsx'),
+  () => purchasedPage.preload(),
+  () => import('../../services/UserApi.ts'),
+  () => profilePage.preload(),
+  () => import('../user/preloadEditProfile.ts').then((m) => m.editProfile.preload()),
+  () => import('../chat/ChatWindowPage.tsx'),
+  () => chatListPage.preload(),
+]);
 const later = (view: Preloadable) => <DeferredView view={view} props={{}} fallback={<PageSpinner />} />;
 
 /** Each tab's page; `tap` counts the bar's taps, so that a protected tab checks the login again at each one. */
@@ -36,6 +51,8 @@ export function HomePage() {
 
   // Leaving a tab and building the next are done in slices, after the tap's own frame.
   const _onItemTapped = (index: number) => {
+    // The purchased works' first page is asked for now, while the tab is built.
+    if (index === 1 && index !== selected) prefetchPurchasedWorks();
     startTransition(() => {
       setSelected(index);
       setTap((n) => n + 1);
@@ -43,6 +60,7 @@ export function HomePage() {
   };
 
   useEffect(firstScreenPainted, []);
+  useEffect(preloadOtherTabs, []);
   useEffect(() => {
     // After the first frame: a cached user is asked about revised agreements.
     const frame = requestAnimationFrame(() => {

@@ -10,7 +10,7 @@ import { loginPage } from './loginScreen.tsx';
  */
 export function ProtectedPage({ child }: { child: ReactNode }) {
   const loginApi = useContext(LoginApiContext) ?? LoginApi.instance;
-  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(() => loginApi.loggedInNow());
   useEffect(() => {
     let active = true;
     loginApi.isLoggedIn().then(

@@ -3,6 +3,14 @@ import { idlePreload, preloadable } from '../../widgets/preloadable.tsx';
 
 export const workReader = preloadable(() => import('./ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
 
+/** Asks for a work as its reader is pushed, so that the answer comes while the reader's frame is built. */
+export function prefetchWork(id: string): void {
+  import('../../services/PublicApi.ts').then(
+    (m) => m.PublicApi.instance.prefetchWorkDetail(id),
+    () => undefined,
+  );
+}
+
 /**
  * Loads the work reader (its frame, its logic, the page and its content view) while a list of works is shown,
  * so that the first tap on a work waits neither for its code nor for a loading frame, and runs the content's

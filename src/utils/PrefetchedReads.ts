@@ -1,0 +1,37 @@
+/**
+ * Reads started ahead of the view that shows them, at the tap that opens it, so that the request runs while
+ * the view's frame is still being built. The view's first ask for the same read takes the answer in flight
+ * (a failure included); later asks, and an answer nobody took while fresh, read anew. A start that comes
+ * after the view has already asked reads nothing.
+ */
+export class PrefetchedReads<T> {
+  private readonly _reads = new Map<string, { answer: Promise<T>; at: number }>();
+  private readonly _asked = new Map<string, number>();
+
+  constructor(private readonly _freshMs = 5000) {}
+
+  start(key: string, read: () => Promise<T>): void {
+    const now = Date.now();
+    this._forgetBefore(now - this._freshMs);
+    if (this._reads.has(key) || this._asked.has(key)) return;
+    const answer = read();
+    // Its failure belongs to the view that takes it; one never taken is not reported.
+    answer.catch(() => undefined);
+    this._reads.set(key, { answer, at: now });
+  }
+
+  take(key: string, read: () => Promise<T>): Promise<T> {
+    const now = Date.now();
+    this._forgetBefore(now - this._freshMs);
+    const started = this._reads.get(key);
+    this._reads.delete(key);
+    if (started) return started.answer;
+    this._asked.set(key, now);
+    return read();
+  }
+
+  private _forgetBefore(time: number): void {
+    for (const [key, { at }] of this._reads) if (at < time) this._reads.delete(key);
+    for (const [key, at] of this._asked) if (at < time) this._asked.delete(key);
+  }
+}
