@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { Observable } from '../utils/Observable.ts';
 import type { AppRoute, RouteArguments, RouteSettings } from './AppRoute.ts';
 
@@ -77,7 +78,9 @@ export class NavigatorState extends Observable {
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     this._add(route as AppRoute);
-    this.notifyListeners();
+    // A page is built in slices while the one it covers stays on screen; a dialog or sheet shows at once.
+    if (route.kind === 'page') startTransition(() => this.notifyListeners());
+    else this.notifyListeners();
     return route.popped;
   }
 

@@ -17,6 +17,7 @@ export function prefetchWork(id: string): void {
  * sanitiser once on a sample, so that its set-up is not the tap's either.
  */
 export const preloadWorkReader = idlePreload([
+  () => import('../../services/PublicApi.ts'),
   () => import('./common/ReaderScaffold.tsx'),
   () => import('./work/useWorkReader.ts'),
   () => workReader.preload(),
