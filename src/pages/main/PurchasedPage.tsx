@@ -1,5 +1,6 @@
-import { AppBar, Box, Tab, Tabs } from '@mui/material';
+import { AppBar, Box } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { EqualTabs } from '../../widgets/EqualTabs.tsx';
 import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ProtectedPage } from './ProtectedPage.tsx';
 import { PurchasedCollectionPage } from './purchased/PurchasedCollectionPage.tsx';
@@ -32,17 +33,13 @@ export function PurchasedPage({ type }: { type?: string | null }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="我的已购" />
       <AppBar position="static" component="div" sx={{ flexShrink: 0, pt: 0 }}>
-        <Tabs
+        <EqualTabs
+          labels={tabs.map((tab) => tab.label)}
           value={index}
-          onChange={(_event, next: number) => setIndex(next)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF', height: 3 } } }}
-        >
-          {tabs.map((tab) => (
-            <Tab key={tab.type} label={tab.label} sx={{ fontSize: '0.9375rem' }} />
-          ))}
-        </Tabs>
+          onChange={setIndex}
+          indicatorSx={{ bgcolor: '#FFFFFF', height: 3 }}
+          sx={{ '& [role="tab"]': { fontSize: '0.9375rem' } }}
+        />
       </AppBar>
       {/* A tab's list is built when it is shown and dropped when another is chosen. */}
       <Box key={index} role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>

@@ -1,6 +1,7 @@
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { PageSpinner } from '../../navigation/PageSpinner.tsx';
+import { EqualTabs } from '../../widgets/EqualTabs.tsx';
 import { useTabSwipe } from '../../widgets/useTabSwipe.ts';
 import { FollowingPostsTab } from './search/FollowingPostsTab.tsx';
 
@@ -49,28 +50,23 @@ export function SearchPage() {
           </Typography>
         </Toolbar>
         <Box sx={{ height: 56, display: 'flex', alignItems: 'flex-end' }}>
-          <Tabs
+          <EqualTabs
+            labels={['已关注', '找作者']}
             value={tab}
-            onChange={(_, next: number) => changeTab(next)}
-            variant="fullWidth"
-            textColor="inherit"
+            onChange={changeTab}
             // The indicator is a line as wide as the three-character label, centred under it.
-            slotProps={{
-              indicator: {
-                sx: {
-                  height: 3,
-                  bgcolor: 'transparent',
-                  display: 'flex',
-                  justifyContent: 'center',
-                  '&::after': { content: '""', width: '3em', fontSize: '0.9375rem', bgcolor: '#FFFFFF' },
-                },
-              },
+            indicatorSx={{
+              height: 3,
+              bgcolor: 'transparent',
+              display: 'flex',
+              justifyContent: 'center',
+              '&::after': { content: '""', width: '3em', fontSize: '0.9375rem', bgcolor: '#FFFFFF' },
             }}
-            sx={{ width: '100%', minHeight: 48 }}
-          >
-            <Tab label="已关注" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: '0.9375rem' }} />
-            <Tab label="找作者" sx={{ minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: '0.9375rem' }} />
-          </Tabs>
+            sx={{
+              width: '100%',
+              '& [role="tab"]': { minHeight: 48, color: '#FFFFFF', opacity: 1, fontSize: '0.9375rem' },
+            }}
+          />
         </Box>
       </AppBar>
       {/* Only the shown tab is alive: coming back to a tab creates it anew. */}

@@ -8,8 +8,6 @@ import {
   ListItemIcon,
   Menu,
   MenuItem,
-  Tab,
-  Tabs,
   Toolbar,
   Tooltip,
   Typography,
@@ -17,6 +15,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { EqualTabs } from '../../../widgets/EqualTabs.tsx';
 import { PageBackButton } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
 import { Utils } from '../../../widgets/Utils.ts';
@@ -197,26 +196,21 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
           bgcolor: 'background.default',
         }}
       >
-        <Tabs
+        <EqualTabs
+          labels={tabs.map((tab) => tab.label)}
           value={tabIndex}
-          onChange={(_e, index: number) => onTabChange(index)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { height: 3, bgcolor: AppColors.getPrimaryColor(theme) } } }}
+          onChange={onTabChange}
+          indicatorSx={{ height: 3, bgcolor: AppColors.getPrimaryColor(theme) }}
           sx={{
             minHeight: tabBarHeight,
             // Above the default text size the labels fill their equal shares: the bar keeps the first and the
             // last off the screen's sides.
             px: 'max(0px, calc(1rem - 16px))',
             // Unselected labels in the grey itself, without the toolkit's extra fading.
-            '& .MuiTab-root': { color: '#9E9E9E', opacity: 1, minHeight: tabBarHeight },
-            '& .MuiTab-root.Mui-selected': { color: AppColors.getPrimaryColor(theme) },
+            '& [role="tab"]': { color: '#9E9E9E', opacity: 1, minHeight: tabBarHeight },
+            '& [role="tab"].Mui-selected': { color: AppColors.getPrimaryColor(theme) },
           }}
-        >
-          {tabs.map((tab) => (
-            <Tab key={tab.storageKey} label={tab.label} />
-          ))}
-        </Tabs>
+        />
       </Box>
       {tabs.map((tab, index) => (
         <Box
