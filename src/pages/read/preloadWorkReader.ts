@@ -3,12 +3,25 @@ import { idlePreload, preloadable } from '../../widgets/preloadable.tsx';
 
 export const workReader = preloadable(() => import('./ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
 
-/** Asks for a work as its reader is pushed, so that the answer comes while the reader's frame is built. */
+type WorkApi = import('../../services/PublicApi.ts').PublicApi;
+let workApi: WorkApi | null = null;
+const loadWorkApi = () =>
+  import('../../services/PublicApi.ts').then((m) => {
+    workApi = m.PublicApi.instance;
+    return workApi;
+  });
+
+/**
+ * Asks for a work as its reader is pushed, so that the answer comes while the reader's frame is built: at once
+ * once the API client is in, the request then leaving before the push's first frame.
+ */
 export function prefetchWork(id: string): void {
-  import('../../services/PublicApi.ts').then(
-    (m) => m.PublicApi.instance.prefetchWorkDetail(id),
-    () => undefined,
-  );
+  if (workApi) workApi.prefetchWorkDetail(id);
+  else
+    loadWorkApi().then(
+      (api) => api.prefetchWorkDetail(id),
+      () => undefined,
+    );
 }
 
 /**
@@ -17,7 +30,7 @@ export function prefetchWork(id: string): void {
  * sanitiser once on a sample, so that its set-up is not the tap's either.
  */
 export const preloadWorkReader = idlePreload([
-  () => import('../../services/PublicApi.ts'),
+  loadWorkApi,
   () => import('./common/ReaderScaffold.tsx'),
   () => import('./work/useWorkReader.ts'),
   () => workReader.preload(),

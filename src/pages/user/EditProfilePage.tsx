@@ -200,6 +200,10 @@ export function EditProfilePage() {
             rows={3}
             slotProps={{
               input: {
+                // A plain text area of three rows: the growing one measures itself as the page opens, laying out
+                // the new page from inside the tap's task.
+                inputComponent: 'textarea',
+                inputProps: { type: undefined },
                 startAdornment: (
                   <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: '10px' }}>
                     <DescriptionIcon />
