@@ -56,6 +56,8 @@ export function PurchasedListView({ state, texts, renderCard }: PurchasedListVie
               renderItem={renderCard}
               estimateSize={estimatedCardHeight}
               aria-label={texts.listLabel}
+              // The cards take the spinner's place: they are drawn in its stead, with no frame of an empty list.
+              rowsInFirstFrame
             />
             {list.more && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
