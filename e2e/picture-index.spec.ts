@@ -23,7 +23,10 @@ const indexHeld = (page: Page) =>
 async function picturesShown(page: Page) {
   await expect(page.locator('img').first()).toBeVisible();
   await picturesLoaded(page);
-  expect(await page.evaluate(() => [...document.images].every((image) => image.naturalWidth > 0))).toBe(true);
+  // Pictures that join as the feed fills in are waited for too: every one is drawn, none is broken.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)))
+    .toBe(true);
 }
 
 test('the picture index waits for the file a closing page still holds, and does without it while another page keeps it', async ({
