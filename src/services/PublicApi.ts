@@ -20,19 +20,17 @@ export class PublicApi {
     return PublicApi._instance;
   }
 
-  private readonly _workDetails = new PrefetchedReads<Work>();
+  private readonly _workDetails = new PrefetchedReads((id: string) =>
+    ApiService.instance.get('/product/getProductById', { query: { id }, fromJson: Work.fromJson }),
+  );
 
   getWorkDetail(id: string): Promise<Work> {
-    return this._workDetails.take(id, () => this._workDetail(id));
+    return this._workDetails.take(id);
   }
 
   /** Asks for a work at the tap that opens its reader; the reader's first `getWorkDetail` takes the answer. */
   prefetchWorkDetail(id: string): void {
-    this._workDetails.start(id, () => this._workDetail(id));
-  }
-
-  private _workDetail(id: string): Promise<Work> {
-    return ApiService.instance.get('/product/getProductById', { query: { id }, fromJson: Work.fromJson });
+    this._workDetails.start(id);
   }
 
   /** The same creator's other works. */

@@ -13,16 +13,18 @@ export class UserPurchasedApi {
     return UserPurchasedApi._instance;
   }
 
-  private readonly _works = new PrefetchedReads<PagePack<Purchased>>();
+  private readonly _works = new PrefetchedReads((pageNum: number, title: string | null) =>
+    this._page('/product/getPaidProductList', pageNum, title),
+  );
 
   /** Without a search text "title" goes out as null. */
   getUserPurchasedWorks(pageNum: number, title: string | null): Promise<PagePack<Purchased>> {
-    return this._works.take(`${pageNum} ${title}`, () => this._page('/product/getPaidProductList', pageNum, title));
+    return this._works.take(pageNum, title);
   }
 
   /** Asks for a page of works at the tap that opens their list; the list's first ask for it takes the answer. */
   prefetchUserPurchasedWorks(pageNum: number, title: string | null): void {
-    this._works.start(`${pageNum} ${title}`, () => this._page('/product/getPaidProductList', pageNum, title));
+    this._works.start(pageNum, title);
   }
 
   getUserPurchasedColumns(pageNum: number, title: string | null): Promise<PagePack<Purchased>> {

@@ -1,33 +1,38 @@
 /**
- * Reads started ahead of the view that shows them, at the tap that opens it, so that the request runs while
- * the view's frame is still being built. The view's first ask for the same read takes the answer in flight
- * (a failure included); later asks, and an answer nobody took while fresh, read anew. A start that comes
- * after the view has already asked reads nothing.
+ * One read, started ahead of the view that shows it, at the tap that opens it, so that the request runs while
+ * the view's frame is still being built. The view's first ask with the same arguments takes the answer in flight
+ * (a failure included); later asks, and an answer nobody took while fresh, read anew. A start that comes after
+ * the view has already asked reads nothing.
  */
-export class PrefetchedReads<T> {
+export class PrefetchedReads<A extends unknown[], T> {
   private readonly _reads = new Map<string, { answer: Promise<T>; at: number }>();
   private readonly _asked = new Map<string, number>();
 
-  constructor(private readonly _freshMs = 5000) {}
+  constructor(
+    private readonly _read: (...args: A) => Promise<T>,
+    private readonly _freshMs = 5000,
+  ) {}
 
-  start(key: string, read: () => Promise<T>): void {
+  start(...args: A): void {
+    const key = JSON.stringify(args);
     const now = Date.now();
     this._forgetBefore(now - this._freshMs);
     if (this._reads.has(key) || this._asked.has(key)) return;
-    const answer = read();
+    const answer = this._read(...args);
     // Its failure belongs to the view that takes it; one never taken is not reported.
     answer.catch(() => undefined);
     this._reads.set(key, { answer, at: now });
   }
 
-  take(key: string, read: () => Promise<T>): Promise<T> {
+  take(...args: A): Promise<T> {
+    const key = JSON.stringify(args);
     const now = Date.now();
     this._forgetBefore(now - this._freshMs);
     const started = this._reads.get(key);
     this._reads.delete(key);
     if (started) return started.answer;
     this._asked.set(key, now);
-    return read();
+    return this._read(...args);
   }
 
   private _forgetBefore(time: number): void {
