@@ -34,14 +34,17 @@ const preloadOtherTabs = idlePreload([
 ]);
 const later = (view: Preloadable) => <DeferredView view={view} props={{}} fallback={<PageSpinner />} />;
 
-/** Each tab's page; `tap` counts the bar's taps, so that a protected tab checks the login again at each one. */
-const tabPages: ((tap: number) => ReactNode)[] = [
+/**
+ * Each tab's page, and what it asks for as soon as it is chosen, while it is built; `tap` counts the bar's taps,
+ * so that a protected tab checks the login again at each one.
+ */
+const tabs: { page: (tap: number) => ReactNode; prefetch?: () => void }[] = [
   // Discovery is open without a login; its requests answer for themselves.
-  () => <PreloadedView view={searchPage} props={{}} />,
+  { page: () => <PreloadedView view={searchPage} props={{}} /> },
   // Each of its lists stands behind the login itself.
-  () => later(purchasedPage),
-  (tap) => <ProtectedPage key={tap} child={later(chatListPage)} />,
-  (tap) => <ProtectedPage key={tap} child={later(profilePage)} />,
+  { page: () => later(purchasedPage), prefetch: prefetchPurchasedWorks },
+  { page: (tap) => <ProtectedPage key={tap} child={later(chatListPage)} /> },
+  { page: (tap) => <ProtectedPage key={tap} child={later(profilePage)} /> },
 ];
 
 /** The shell a logged-in user lives in: four tabs over the polling bottom bar. */
@@ -51,8 +54,7 @@ export function HomePage() {
 
   // Leaving a tab and building the next are done in slices, after the tap's own frame.
   const _onItemTapped = (index: number) => {
-    // The purchased works' first page is asked for now, while the tab is built.
-    if (index === 1 && index !== selected) prefetchPurchasedWorks();
+    if (index !== selected) tabs[index].prefetch?.();
     startTransition(() => {
       setSelected(index);
       setTap((n) => n + 1);
@@ -73,7 +75,7 @@ export function HomePage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* Only the selected tab is in the tree: leaving a tab discards its state. */}
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Suspense fallback={<PageSpinner />}>{tabPages[selected](tap)}</Suspense>
+        <Suspense fallback={<PageSpinner />}>{tabs[selected].page(tap)}</Suspense>
       </Box>
       <BottomNavBar selectedIndex={selected} onTap={_onItemTapped} />
     </Box>
