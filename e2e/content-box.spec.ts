@@ -67,3 +67,44 @@ test('server HTML stays inside its own box: the title bar and back button stay v
   await page.locator('[data-route="/read_work"]').getByRole('button', { name: '返回' }).first().click();
   await expect(page.locator('[data-route="/read_work"]')).toHaveCount(0);
 });
+
+test('a long work reads as one text: every paragraph and heading keeps its spacing, on screen or far below', async ({
+  page,
+  standIn: _,
+}) => {
+  const blocks: string[] = [];
+  for (let i = 1; i <= 400; i++) {
+    if (i % 50 === 0) blocks.push(`<h3>第${i / 50}章</h3>`);
+    blocks.push(`<p>段落${i}：雾从海面上漫过来的时候，灯塔的光一圈一圈地扫过港口。</p>`);
+  }
+  await seedPaidContent('w1001', blocks.join(''));
+  await logInAsReader(page, '我的已购');
+  await page.getByRole('button', { name: '我的已购' }).click();
+  await page.getByRole('tab', { name: '已购作品' }).click();
+  await page.getByRole('listitem').filter({ hasText: '雾港来信' }).getByText('雾港来信').click();
+  const content = page.locator('[data-route="/read_work"]').getByRole('tabpanel', { name: '付费内容' });
+  await expect(content.getByText('段落400：', { exact: false })).toBeAttached();
+  await routeSettled(page, '/read_work');
+
+  // Read to the end, a screen at a time: every part of the text has then been drawn where it stands.
+  const last = content.getByText('段落400：', { exact: false });
+  const reached = () => last.evaluate((el) => el.getBoundingClientRect().top < innerHeight);
+  for (let step = 0; step < 400 && !(await reached()); step++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+  }
+  await expect(last).toBeInViewport();
+
+  // The gaps between neighbouring blocks.
+  const gaps = await content.evaluate((box) => {
+    const shown = [...box.querySelectorAll('p, h3')].filter((b) => /^(段落|第\d+章$)/.test(b.textContent ?? ''));
+    return shown.slice(1).map((block, i) => ({
+      pair: `${shown[i].tagName}→${block.tagName}`,
+      gap: Math.round(block.getBoundingClientRect().top - shown[i].getBoundingClientRect().bottom),
+    }));
+  });
+  expect(gaps).toHaveLength(407);
+  const byPair = new Map<string, Set<number>>();
+  for (const { pair, gap } of gaps) byPair.set(pair, (byPair.get(pair) ?? new Set()).add(gap));
+  for (const [pair, values] of byPair) expect([...values], pair).toHaveLength(1);
+});

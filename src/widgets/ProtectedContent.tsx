@@ -290,6 +290,36 @@ const HtmlSlice = memo(function HtmlSlice({ html }: { html: string }) {
   return <>{parse(sanitizeContentHtml(html), contentOptions)}</>;
 });
 
+const blockStart = /<(?:p|div|h[1-6]|li|blockquote|pre|figure|tr)\b/i;
+
+/**
+ * The height a slice is given until it has been drawn once, for a phone's column of 20 wide characters
+ * (40 narrow ones) a line: each block's lines and its margin. Drawn once, a slice keeps its real height.
+ */
+export function estimatedSliceHeight(html: string): number {
+  let height = 0;
+  for (const block of html.split(blockStart)) {
+    const text = block.replace(/<[^>]*>/g, '');
+    let width = 0;
+    for (const char of text) width += char.charCodeAt(0) >= 0x2e80 ? 1 : 0.5;
+    if (width > 0) height += Math.ceil(width / 20) * 24 + 16;
+  }
+  return height;
+}
+
+/**
+ * One slice of a long document. Its box is skipped by style, layout and paint while it lies away from the
+ * screen, so that a long document costs what its visible part costs, also when its page is covered or
+ * leaves.
+ */
+const SkippableSlice = memo(function SkippableSlice({ html }: { html: string }) {
+  return (
+    <div data-slice="" style={{ containIntrinsicSize: `auto ${estimatedSliceHeight(html)}px` }}>
+      <HtmlSlice html={html} />
+    </div>
+  );
+});
+
 /**
  * A long document is built a slice per task: the first slice shows at once, the others follow at the end
  * without holding the page, so no task grows with the document's length. Until the last slice is in, a
@@ -307,10 +337,14 @@ const HtmlView = memo(function HtmlView({ html }: { html: string }) {
   }, [slices, count]);
   return (
     <>
-      {slices.slice(0, count).map((slice, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the slices of one document never move.
-        <HtmlSlice key={index} html={slice} />
-      ))}
+      {slices.length === 1 ? (
+        <HtmlSlice html={slices[0]} />
+      ) : (
+        slices.slice(0, count).map((slice, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the slices of one document never move.
+          <SkippableSlice key={index} html={slice} />
+        ))
+      )}
       {count < slices.length ? <span data-content-pending hidden /> : null}
     </>
   );
@@ -354,6 +388,11 @@ export function ProtectedContent({ html, protect, creatorName }: ProtectedConten
             margin: '8px auto',
           },
           '& div[data-paragraph]': { marginBlock: '1em' },
+          // A slice is drawn only while it is near the screen (the browser decides before the first frame).
+          '& > [data-slice]': { contentVisibility: 'auto' },
+          // A slice keeps its margins inside: the first block of a later one leaves the gap above it to the
+          // block before, as when the two stood side by side.
+          '& > [data-slice] + [data-slice] > :first-child': { marginBlockStart: 0 },
           '& a[data-href]': { color: theme.palette.primary.main, textDecoration: 'underline', cursor: 'pointer' },
         }}
       >
