@@ -144,6 +144,12 @@ function paintTile(text: string, fontFamily: string, ratio: number): PaintedTile
   const key = `${ratio} ${fontFamily} ${text}`;
   const known = paintedTiles.get(key);
   if (known !== undefined) return known;
+  const tile = paintNewTile(text, fontFamily, ratio);
+  paintedTiles.set(key, tile);
+  return tile;
+}
+
+function paintNewTile(text: string, fontFamily: string, ratio: number): PaintedTile | null {
   const painter = new WatermarkPainter(text);
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d');
@@ -155,7 +161,6 @@ function paintTile(text: string, fontFamily: string, ratio: number): PaintedTile
     painter.paintTile(context, size, ratio, fontFamily);
     tile = { url: canvas.toDataURL('image/png'), ...size };
   }
-  paintedTiles.set(key, tile);
   return tile;
 }
 
@@ -257,6 +262,14 @@ export function warmContentPipeline(): void {
     sanitizeContentHtml('<p style="color: #333"><b>预</b><a href="https://example.com/">热</a></p>'),
     contentOptions,
   );
+}
+
+/**
+ * Paints a sample watermark once, in the app's font, so that the canvas's font set-up, the glyphs' fallback
+ * and the PNG encoder are ready before the first protected document, and its tile costs only its own drawing.
+ */
+export function warmWatermark(fontFamily: string): void {
+  paintNewTile('预热\n读者：0', fontFamily, window.devicePixelRatio || 1);
 }
 
 // A slice of this many characters is cleaned, built and laid out well within one frame budget on a slow phone.

@@ -11,6 +11,10 @@ export const preloadProtectedContent = () => contentView.preload();
 export const warmProtectedContent = () =>
   import('./ProtectedContent.tsx').then((module) => module.warmContentPipeline());
 
+/** Paints a sample watermark in `fontFamily` (the theme's), ahead of the first protected document. */
+export const warmProtectedWatermark = (fontFamily: string) =>
+  import('./ProtectedContent.tsx').then((module) => module.warmWatermark(fontFamily));
+
 /**
  * The content view, fetched on first use so that its sanitiser, parser and zoom view stay off start-up. Once
  * its code is in, a new view shows it at once, without a frame of the stand-in.

@@ -1,4 +1,9 @@
-import { preloadProtectedContent, warmProtectedContent } from '../../widgets/ProtectedContentLoader.tsx';
+import { AppThemes } from '../../theme/AppThemes.ts';
+import {
+  preloadProtectedContent,
+  warmProtectedContent,
+  warmProtectedWatermark,
+} from '../../widgets/ProtectedContentLoader.tsx';
 import { idlePreload, preloadable } from '../../widgets/preloadable.tsx';
 
 export const workReader = preloadable(() => import('./ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
@@ -27,7 +32,7 @@ export function prefetchWork(id: string): void {
 /**
  * Loads the work reader (its frame, its logic, the page and its content view) while a list of works is shown,
  * so that the first tap on a work waits neither for its code nor for a loading frame, and runs the content's
- * sanitiser once on a sample, so that its set-up is not the tap's either.
+ * sanitiser and its watermark once on a sample, so that their set-up is not the tap's either.
  */
 export const preloadWorkReader = idlePreload([
   loadWorkApi,
@@ -36,4 +41,5 @@ export const preloadWorkReader = idlePreload([
   () => workReader.preload(),
   preloadProtectedContent,
   warmProtectedContent,
+  () => warmProtectedWatermark(String(AppThemes.lightTheme.typography.fontFamily)),
 ]);
