@@ -13,8 +13,9 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { whenIdle } from '../../../utils/whenIdle.ts';
 import { EqualTabs } from '../../../widgets/EqualTabs.tsx';
 import { PageBackButton } from '../../../widgets/PageAppBar.tsx';
 import { RefreshIndicator } from '../../../widgets/RefreshIndicator.tsx';
@@ -83,6 +84,19 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
 
   // Each tab comes back where it was left; a tab not seen yet opens just under the pinned bars.
   const activeKey = tabs[tabIndex]?.storageKey ?? null;
+
+  // The chosen tab is built with the reader, the others in slices once the browser is idle: the frame that
+  // shows the reader builds only what it shows. A tab once chosen stays built.
+  const chosen = useRef(new Set<string>());
+  if (activeKey !== null) chosen.current.add(activeKey);
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && startTransition(() => setAllBuilt(true)), 1000, 50);
+    return () => {
+      live = false;
+    };
+  }, []);
   useLayoutEffect(() => {
     const el = scrollerOf(anchor.current);
     if (!el || activeKey === null || shownKey.current === activeKey) return;
@@ -226,7 +240,7 @@ export function ReaderScaffold(props: ReaderScaffoldProps) {
             '&:not([hidden])': { display: 'flex', flexDirection: 'column' },
           }}
         >
-          {tab.content}
+          {allBuilt || chosen.current.has(tab.storageKey) ? tab.content : null}
         </Box>
       ))}
     </RefreshIndicator>
