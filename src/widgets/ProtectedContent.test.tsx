@@ -1,9 +1,10 @@
+import { createTheme } from '@mui/material';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../models/UserInfo.ts';
 import { FakeImageCache, type ImageCache, ImageCachePlatform } from '../platform/ImageCache.ts';
 import { StorageService } from '../services/StorageService.ts';
-import { ProtectedContent, sanitizeContentHtml } from './ProtectedContent.tsx';
+import { ProtectedContent, prepaintWatermarks, sanitizeContentHtml, watermarkFont } from './ProtectedContent.tsx';
 
 let observed = { width: 343, height: 900 };
 let images: FakeImageCache;
@@ -231,6 +232,15 @@ describe('ProtectedContent', () => {
     expect(layer.style.backgroundPosition).toBe('47px 0px');
     expect(new Set(drawn)).toEqual(new Set(['水印测试者', '读者：10001']));
     expect(getComputedStyle(container.firstElementChild as Element).minHeight).toBe('300px');
+  });
+
+  it('a watermark painted ahead for a creator is the one their protected work shows, not painted again', async () => {
+    prepaintWatermarks(['预先画好的人'], watermarkFont(createTheme()));
+    await waitFor(() => expect(drawn).toContain('预先画好的人'));
+    drawn = [];
+    render(<ProtectedContent html="<p>付费正文</p>" protect creatorName="预先画好的人" />);
+    expect(screen.getByTestId('watermark').style.backgroundImage).toBe('url("data:image/png;base64,VElMRQ==")');
+    expect(drawn).toEqual([]);
   });
 
   it('not protected: selectable and without a watermark', () => {

@@ -1,4 +1,4 @@
-import { Box, useTheme } from '@mui/material';
+import { Box, type Theme, useTheme } from '@mui/material';
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import parse, {
   attributesToProps,
@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { isWebUrl } from '../utils/images.ts';
 import { debugLog } from '../utils/logger.ts';
+import { whenIdle } from '../utils/whenIdle.ts';
 import { containedStyle } from './contentStyle.ts';
 import { ProgressiveImage } from './ProgressiveImage.tsx';
 import { type Size, WatermarkPainter } from './WatermarkPainter.ts';
@@ -164,6 +165,9 @@ function paintNewTile(text: string, fontFamily: string, ratio: number): PaintedT
   return tile;
 }
 
+/** The font a watermark is painted in: the theme's. */
+export const watermarkFont = (theme: Theme) => theme.typography.fontFamily || 'sans-serif';
+
 /** `value` modulo `step`, never negative. */
 const phase = (value: number, step: number) => ((value % step) + step) % step;
 
@@ -184,7 +188,7 @@ function WatermarkLayer({ text }: { text: string }) {
     [ref],
   );
   // The theme's font is the one the layer inherits; reading it from the layer would lay out the new page early.
-  const fontFamily = useTheme().typography.fontFamily || 'sans-serif';
+  const fontFamily = watermarkFont(useTheme());
   useLayoutEffect(() => {
     if (!layer.current) return;
     setTile(paintTile(text, fontFamily, window.devicePixelRatio || 1));
@@ -270,6 +274,26 @@ export function warmContentPipeline(): void {
  */
 export function warmWatermark(fontFamily: string): void {
   paintNewTile('预热\n读者：0', fontFamily, window.devicePixelRatio || 1);
+}
+
+/**
+ * Paints, each in an idle moment of its own, the watermarks of the creators whose works a list shows first,
+ * so that opening one of their protected works draws its watermark without painting it.
+ */
+export function prepaintWatermarks(creatorNames: readonly string[], fontFamily: string): void {
+  const ratio = window.devicePixelRatio || 1;
+  const next = (index: number) => {
+    if (index >= creatorNames.length) return;
+    whenIdle(
+      () => {
+        paintTile(buildWatermarkText(creatorNames[index]), fontFamily, ratio);
+        next(index + 1);
+      },
+      3000,
+      200,
+    );
+  };
+  next(0);
 }
 
 // A slice of this many characters is cleaned, built and laid out well within one frame budget on a slow phone.

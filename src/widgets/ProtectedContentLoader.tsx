@@ -1,4 +1,6 @@
+import type { Theme } from '@mui/material';
 import { Suspense } from 'react';
+import { whenIdle } from '../utils/whenIdle.ts';
 import type { ProtectedContentProps } from './ProtectedContent.tsx';
 import { PreloadedView, preloadable } from './preloadable.tsx';
 
@@ -14,6 +16,20 @@ export const warmProtectedContent = () =>
 /** Paints a sample watermark in `fontFamily` (the theme's), ahead of the first protected document. */
 export const warmProtectedWatermark = (fontFamily: string) =>
   import('./ProtectedContent.tsx').then((module) => module.warmWatermark(fontFamily));
+
+/** Paints ahead, in idle moments, the watermarks of works by these creators, in the theme's font. */
+export function prepaintProtectedWatermarks(creatorNames: readonly string[], theme: Theme): void {
+  // The content view's code too is asked for in a quiet moment: evaluating it is a long piece of work.
+  whenIdle(
+    () =>
+      void import('./ProtectedContent.tsx').then(
+        (module) => module.prepaintWatermarks(creatorNames, module.watermarkFont(theme)),
+        () => undefined,
+      ),
+    3000,
+    200,
+  );
+}
 
 /**
  * The content view, fetched on first use so that its sanitiser, parser and zoom view stay off start-up. Once

@@ -127,7 +127,10 @@ describe('column block', () => {
     await waitFor(() => expect(standIn.requests(tagsPath)).toHaveLength(1));
     expect(standIn.requests(pagePath)).toHaveLength(1);
     await waitFor(() => expect(selectedTab()).toHaveTextContent(tab));
-    expect(within(panel('专栏文章')).getByRole('textbox', { name: '搜索文章标题', hidden: true })).toBeInTheDocument();
+    // The tab not chosen is built once the page is idle.
+    expect(
+      await within(panel('专栏文章')).findByRole('textbox', { name: '搜索文章标题', hidden: true }),
+    ).toBeInTheDocument();
   });
 
   it('opens the creator’s profile', async () => {

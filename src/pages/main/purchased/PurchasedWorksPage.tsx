@@ -7,6 +7,7 @@ import { memo, useEffect } from 'react';
 import type { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
+import { prepaintProtectedWatermarks } from '../../../widgets/ProtectedContentLoader.tsx';
 import { plainIcon } from '../../../widgets/plainIcon.tsx';
 import { preloadWorkReader } from '../../read/preloadWorkReader.ts';
 import { openRoute } from './openRoute.ts';
@@ -63,7 +64,16 @@ export function PurchasedWorksPage() {
     (pageNum, title) => UserPurchasedApi.instance.getUserPurchasedWorks(pageNum, title),
     texts,
   );
-  // A work of this list is what opens next: its reader loads while the list is read.
+  // A work of this list is what opens next: its reader loads while the list is read, and the watermarks
+  // of the first works' creators are painted.
   useEffect(preloadWorkReader, []);
+  const theme = useTheme();
+  const firstCreators = [
+    ...new Set(state.list.items.slice(0, 10).flatMap((item) => item.creatorInfo?.nickName ?? [])),
+  ].slice(0, 3);
+  const creatorsKey = firstCreators.join('\n');
+  useEffect(() => {
+    if (creatorsKey) prepaintProtectedWatermarks(creatorsKey.split('\n'), theme);
+  }, [creatorsKey, theme]);
   return <PurchasedListView state={state} texts={texts} renderCard={(item) => <WorkCard item={item} />} />;
 }

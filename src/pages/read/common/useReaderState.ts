@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AnnouncerPlatform } from '../../../platform/Announcer.ts';
 import { defaultSnackBarDuration, ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
 import { useMountedFlag } from '../../../widgets/useMountedFlag.ts';
@@ -26,8 +26,10 @@ export function useReaderState<S>(initial: () => S, firstLoad: () => Promise<voi
   };
   const mounted = useMountedFlag();
 
+  // Started in the commit that shows the page rather than after its first frame: an answer asked for at the
+  // tap is then shown as soon as it is in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, at set-up
-  useEffect(() => {
+  useLayoutEffect(() => {
     void firstLoad();
   }, []);
 
