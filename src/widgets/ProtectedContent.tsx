@@ -333,7 +333,7 @@ const blockStart = /<(?:p|div|h[1-6]|li|blockquote|pre|figure|tr)\b/i;
  * The height a slice is given until it has been drawn once, for a phone's column of 20 wide characters
  * (40 narrow ones) a line: each block's lines and its margin. Drawn once, a slice keeps its real height.
  */
-export function estimatedSliceHeight(html: string): number {
+function estimatedSliceHeight(html: string): number {
   let height = 0;
   for (const block of html.split(blockStart)) {
     const text = block.replace(/<[^>]*>/g, '');

@@ -13,9 +13,9 @@ export const preloadProtectedContent = () => contentView.preload();
 export const warmProtectedContent = () =>
   import('./ProtectedContent.tsx').then((module) => module.warmContentPipeline());
 
-/** Paints a sample watermark in `fontFamily` (the theme's), ahead of the first protected document. */
-export const warmProtectedWatermark = (fontFamily: string) =>
-  import('./ProtectedContent.tsx').then((module) => module.warmWatermark(fontFamily));
+/** Paints a sample watermark in the theme's font, ahead of the first protected document. */
+export const warmProtectedWatermark = (theme: Theme) =>
+  import('./ProtectedContent.tsx').then((module) => module.warmWatermark(module.watermarkFont(theme)));
 
 /** Paints ahead, in idle moments, the watermarks of works by these creators, in the theme's font. */
 export function prepaintProtectedWatermarks(creatorNames: readonly string[], theme: Theme): void {

@@ -41,5 +41,6 @@ export const preloadWorkReader = idlePreload([
   () => workReader.preload(),
   preloadProtectedContent,
   warmProtectedContent,
-  () => warmProtectedWatermark(String(AppThemes.lightTheme.typography.fontFamily)),
+  // Both themes share one font.
+  () => warmProtectedWatermark(AppThemes.lightTheme),
 ]);
