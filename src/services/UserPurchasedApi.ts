@@ -22,6 +22,11 @@ export class UserPurchasedApi {
     return this._works.take(pageNum, title);
   }
 
+  /** The page of works asked for at the tap that opens their list, if its answer is already here. */
+  arrivedUserPurchasedWorks(pageNum: number, title: string | null): PagePack<Purchased> | null {
+    return this._works.takeArrived(pageNum, title)?.value ?? null;
+  }
+
   /** Asks for a page of works at the tap that opens their list; the list's first ask for it takes the answer. */
   prefetchUserPurchasedWorks(pageNum: number, title: string | null): void {
     this._works.start(pageNum, title);

@@ -77,4 +77,40 @@ describe('reads started ahead of their view', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await expect(reads.take('a')).rejects.toThrow('网络错误');
   });
+
+  it.each<[string, (reads: PrefetchedReads<[string], number>) => Promise<unknown>, unknown, number]>([
+    ['nothing started', async (reads) => reads.takeArrived('a'), null, 0],
+    [
+      'a read still in flight, which the view then takes as it comes',
+      async (reads) => {
+        reads.start('a');
+        const early = reads.takeArrived('a');
+        return [early, await reads.take('a')];
+      },
+      [null, 1],
+      1,
+    ],
+    [
+      'an arrived answer, taken once: the next ask reads anew',
+      async (reads) => {
+        reads.start('a');
+        await Promise.resolve();
+        return [reads.takeArrived('a'), reads.takeArrived('a'), await reads.take('a')];
+      },
+      [{ value: 1 }, null, 2],
+      2,
+    ],
+  ])('an answer taken as it has arrived: %s', async (_label, run, result, calls) => {
+    const read = countingRead();
+    expect(await run(new PrefetchedReads(read))).toEqual(result);
+    expect(read).toHaveBeenCalledTimes(calls);
+  });
+
+  it('leaves a failed read to the view that takes it', async () => {
+    const reads = new PrefetchedReads((_key: string) => Promise.reject(new Error('网络错误')));
+    reads.start('a');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(reads.takeArrived('a')).toBeNull();
+    await expect(reads.take('a')).rejects.toThrow('网络错误');
+  });
 });

@@ -2,10 +2,11 @@
  * One read, started ahead of the view that shows it, at the tap that opens it, so that the request runs while
  * the view's frame is still being built. The view's first ask with the same arguments takes the answer in flight
  * (a failure included); later asks, and an answer nobody took while fresh, read anew. A start that comes after
- * the view has already asked reads nothing.
+ * the view has already asked reads nothing. An answer that has already arrived can be taken as it is, so that
+ * the view's first frame shows it.
  */
 export class PrefetchedReads<A extends unknown[], T> {
-  private readonly _reads = new Map<string, { answer: Promise<T>; at: number }>();
+  private readonly _reads = new Map<string, { answer: Promise<T>; at: number; arrived?: { value: T } }>();
   private readonly _asked = new Map<string, number>();
 
   constructor(
@@ -18,10 +19,28 @@ export class PrefetchedReads<A extends unknown[], T> {
     const now = Date.now();
     this._forgetBefore(now - this._freshMs);
     if (this._reads.has(key) || this._asked.has(key)) return;
-    const answer = this._read(...args);
+    const read: { answer: Promise<T>; at: number; arrived?: { value: T } } = { answer: this._read(...args), at: now };
     // Its failure belongs to the view that takes it; one never taken is not reported.
-    answer.catch(() => undefined);
-    this._reads.set(key, { answer, at: now });
+    read.answer.then(
+      (value) => {
+        read.arrived = { value };
+      },
+      () => undefined,
+    );
+    this._reads.set(key, read);
+  }
+
+  /**
+   * The answer of a read started ahead, if it has arrived, taken as `take` would take it; null while it is in
+   * flight, when it failed (`take` hands the failure over) and when none was started.
+   */
+  takeArrived(...args: A): { value: T } | null {
+    const key = JSON.stringify(args);
+    this._forgetBefore(Date.now() - this._freshMs);
+    const arrived = this._reads.get(key)?.arrived;
+    if (!arrived) return null;
+    this._reads.delete(key);
+    return arrived;
   }
 
   take(...args: A): Promise<T> {

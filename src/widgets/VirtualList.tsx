@@ -93,7 +93,11 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const list = useRef<HTMLUListElement & HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const scrollerRect = useRef({ width: 0, height: 0 });
+  // A list drawn with its first frame chooses its first rows before anything is laid out, in the render that
+  // builds it: no scroll view is taller than the window.
+  const scrollerRect = useRef(
+    rowsInFirstFrame && documentHasLayout() ? { width: innerWidth, height: innerHeight } : { width: 0, height: 0 },
+  );
   const [margin, setMargin] = useState(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -137,7 +141,7 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
-    enabled: scroller !== null,
+    enabled: scroller !== null || rowsInFirstFrame,
     estimateSize: () => estimateSize,
     getItemKey,
     scrollMargin: margin,
@@ -153,13 +157,14 @@ export function VirtualList<T>({
     initialOffset: anchorTo === 'end' ? (instance) => instance.getTotalSize() : undefined,
   });
 
-  // The first rows are drawn in a render of their own, in slices that let the frame of what surrounds them through.
+  // The first rows are drawn in a render of their own, in slices that let the frame of what surrounds them through,
+  // unless they were drawn with the list.
   useLayoutEffect(() => {
     const found = scrollParent(list.current);
     if (found) scrollerRect.current = { width: found.clientWidth, height: found.clientHeight };
     if (!rowsInFirstFrame) startTransition(() => setScroller(found));
     else {
-      // The rows in view are chosen from the list's place in the scroll view, read now rather than after the frame.
+      // The rows are chosen again from the list's place in the scroll view, read now rather than after the frame.
       if (found && list.current) setMargin(offsetIn(list.current, found));
       setScroller(found);
     }

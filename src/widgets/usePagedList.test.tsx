@@ -126,4 +126,32 @@ describe('usePagedList', () => {
     await t.answer(true);
     expect(t.onError).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['shows a page 1 already here from its first render and asks for nothing at mount', 10, false, 2],
+    ['shows a short page 1 with no next page to follow', 4, false, null],
+    ['loads at mount as ever when no page 1 is here', null, true, null],
+  ])('%s', async (_label, arrivedCount, loadsAtMount, nextPage) => {
+    const s = server(30, 10);
+    const arrived =
+      arrivedCount === null
+        ? null
+        : { records: Array.from({ length: arrivedCount }, (_, i) => i), total: 30, pages: 3, current: 1 };
+    const firstRender: number[][] = [];
+    const hook = renderHook(() => {
+      const list = usePagedList({
+        fetchPage: s.fetchPage,
+        morePages: MorePages.whileFull(10),
+        arrivedFirstPage: () => arrived,
+      });
+      if (firstRender.length === 0) firstRender.push([...list.items]);
+      return list;
+    });
+    expect(firstRender[0]).toHaveLength(arrivedCount ?? 0);
+    expect(hook.result.current.loading).toBe(loadsAtMount);
+    expect(s.fetchPage).toHaveBeenCalledTimes(loadsAtMount ? 1 : 0);
+    if (loadsAtMount) return;
+    act(() => void hook.result.current.loadMore());
+    expect(s.fetchPage.mock.calls.map(([n]) => n)).toEqual(nextPage === null ? [] : [nextPage]);
+  });
 });

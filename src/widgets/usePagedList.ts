@@ -26,6 +26,11 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown) => void;
   /** Loads page 1 when the list is first shown; true by default. */
   loadOnMount?: boolean;
+  /**
+   * Page 1 if its answer is already here when the list is first shown (asked for ahead of it): shown in the
+   * list's first frame, in place of the spinner and the load at mount.
+   */
+  arrivedFirstPage?: () => PagePack<T> | null;
 }
 
 /** How a load ended: its answer shown, its failure reported, or dropped for a newer request or a closed list. */
@@ -80,17 +85,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const latest = useRef(options);
   latest.current = options;
   const loadOnMount = options.loadOnMount ?? true;
-  const initial: PagedListState<T> = {
-    items: [],
-    lastPage: null,
-    pageNum: 1,
-    requestedPage: 1,
-    // A list that loads at once shows its spinner from the first frame.
-    loading: loadOnMount,
-    more: true,
-    failure: null,
-  };
-  const [state, setState] = useState(initial);
+  const [state, setState] = useState((): PagedListState<T> => {
+    const arrived = loadOnMount ? (options.arrivedFirstPage?.() ?? null) : null;
+    if (arrived) {
+      const items = arrived.records ?? [];
+      const more = options.morePages(arrived, items.length, 1);
+      return { items, lastPage: arrived, pageNum: 1, requestedPage: 1, loading: false, more, failure: null };
+    }
+    return {
+      items: [],
+      lastPage: null,
+      pageNum: 1,
+      requestedPage: 1,
+      // A list that loads at once shows its spinner from the first frame.
+      loading: loadOnMount,
+      more: true,
+      failure: null,
+    };
+  });
   const current = useRef(state);
   const generation = useRef(0);
   const shown = useRef(false);
@@ -156,7 +168,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once per showing of the list
   useEffect(() => {
     shown.current = true;
-    if (loadOnMount) void refresh();
+    if (loadOnMount && current.current.lastPage === null) void refresh();
     return () => {
       shown.current = false;
       generation.current++;

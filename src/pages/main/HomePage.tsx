@@ -5,6 +5,7 @@ import { StorageService } from '../../services/StorageService.ts';
 import { firstScreenPainted } from '../../utils/firstScreen.ts';
 import { BottomNavBar } from '../../widgets/BottomNavBar.tsx';
 import { DeferredView, idlePreload, type Preloadable, PreloadedView, preloadable } from '../../widgets/preloadable.tsx';
+import { RehearsalStage, rehearse } from '../../widgets/rehearsal.tsx';
 import { UserAgreementService } from '../../widgets/UserAgreementService.ts';
 import { ProtectedPage } from './ProtectedPage.tsx';
 import { prefetchPurchasedWorks } from './purchased/prefetchPurchasedWorks.ts';
@@ -26,6 +27,7 @@ const preloadOtherTabs = idlePreload([
   () => import('@mui/material/TextField'),
   () => import('../../widgets/PageAppBar.tsx'),
   () => purchasedPage.preload(),
+  () => import('./PurchasedPage.tsx').then((m) => rehearse(m.purchasedSample)),
   () => import('../../services/UserApi.ts'),
   () => profilePage.preload(),
   () => import('../user/preloadEditProfile.ts').then((m) => m.editProfile.preload()),
@@ -77,6 +79,7 @@ export function HomePage() {
       <Box key={selected} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Suspense fallback={<PageSpinner />}>{tabs[selected].page(tap)}</Suspense>
       </Box>
+      <RehearsalStage />
       <BottomNavBar selectedIndex={selected} onTap={_onItemTapped} />
     </Box>
   );

@@ -9,7 +9,7 @@ import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { ScaffoldMessenger } from '../../widgets/ScaffoldMessenger.ts';
 import { Utils } from '../../widgets/Utils.ts';
-import { PurchasedPage } from './PurchasedPage.tsx';
+import { PurchasedPage, purchasedSample } from './PurchasedPage.tsx';
 
 const standIn = setupStandIn();
 const worksPath = '/product/getPaidProductList';
@@ -311,5 +311,16 @@ describe('cards', () => {
     await userEvent.click(within(failure).getByRole('button', { name: '重试' }));
     await waitFor(() => expect(screen.queryByRole('region', { name: '加载失败' })).toBeNull());
     expect(standIn.requests(collectionsPath)).toHaveLength(2);
+  });
+});
+
+describe('the sample drawn before the first showing', () => {
+  it('shows the works tab with a sample work, asking nothing of the server', async () => {
+    mountThemedApp(purchasedSample);
+    await screen.findByRole('heading', { name: '我的已购' });
+    const list = screen.getByRole('list', { name: '已购作品' });
+    expect(within(list).getAllByRole('heading', { name: '作品' }).length).toBeGreaterThan(0);
+    expect(within(list).getAllByText('作者').length).toBeGreaterThan(0);
+    expect(standIn.requests()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { PageAppBar } from '../../widgets/PageAppBar.tsx';
 import { ProtectedPage } from './ProtectedPage.tsx';
 import { PurchasedCollectionPage } from './purchased/PurchasedCollectionPage.tsx';
 import { PurchasedColumnPage } from './purchased/PurchasedColumnPage.tsx';
-import { PurchasedWorksPage } from './purchased/PurchasedWorksPage.tsx';
+import { PurchasedWorksPage, PurchasedWorksSample } from './purchased/PurchasedWorksPage.tsx';
 
 const tabs: readonly { label: string; type: string; page: () => ReactNode }[] = [
   { label: '已购作品', type: 'product', page: () => <PurchasedWorksPage /> },
@@ -29,6 +29,24 @@ function PageWithoutScaffold({ page }: { page: ReactNode }) {
 /** "我的已购": the purchased works, collections and columns in three tabs. */
 export function PurchasedPage({ type }: { type?: string | null }) {
   const [index, setIndex] = useState(() => initialTabIndex(type));
+  return <PurchasedFrame index={index} onChange={setIndex} list={<PageWithoutScaffold page={tabs[index].page()} />} />;
+}
+
+/** The works tab as it first shows, with a sample work and nothing asked of the server. */
+export const purchasedSample = (): ReactNode => (
+  <PurchasedFrame index={0} onChange={() => undefined} list={<PurchasedWorksSample />} />
+);
+
+/** The page's bar and tabs over the chosen tab's `list`. */
+function PurchasedFrame({
+  index,
+  onChange,
+  list,
+}: {
+  index: number;
+  onChange: (index: number) => void;
+  list: ReactNode;
+}) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title="我的已购" />
@@ -36,14 +54,14 @@ export function PurchasedPage({ type }: { type?: string | null }) {
         <EqualTabs
           labels={tabs.map((tab) => tab.label)}
           value={index}
-          onChange={setIndex}
+          onChange={onChange}
           indicatorSx={{ bgcolor: '#FFFFFF', height: 3 }}
           sx={{ '& [role="tab"]': { fontSize: '0.9375rem' } }}
         />
       </AppBar>
       {/* A tab's list is built when it is shown and dropped when another is chosen. */}
       <Box key={index} role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
-        <PageWithoutScaffold page={tabs[index].page()} />
+        {list}
       </Box>
     </Box>
   );

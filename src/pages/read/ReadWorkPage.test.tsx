@@ -6,6 +6,7 @@ import { setupReaderClient } from '../../test/pageClient.ts';
 import { setupStandIn } from '../../test/standIn.ts';
 import { mountThemedApp, routeNames } from '../../test/themedApp.tsx';
 import { ComplaintDialog } from '../../widgets/ComplaintDialog.tsx';
+import { workReaderSample } from './ReadWorkPage.tsx';
 import { fileKind } from './work/fileIcons.tsx';
 import { keptTab, tabCountOf } from './work/useWorkReader.ts';
 
@@ -226,5 +227,15 @@ describe('tab rules', () => {
     ['toString', 'file'],
   ])('%s is a %s', (name, kind) => {
     expect(fileKind(name)).toBe(kind);
+  });
+});
+
+describe('the sample drawn before the first reader', () => {
+  it('shows a bought sample work on its paid tab, asking nothing of the server', async () => {
+    mountThemedApp(workReaderSample);
+    await screen.findByText('第1段');
+    expect(selectedTab()).toBe('付费内容');
+    expect(screen.getAllByText('作者').length).toBeGreaterThan(0);
+    expect(standIn.requests()).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ReaderScaffold, type ReaderTab } from './common/ReaderScaffold.tsx';
 import { ReaderErrorPage, ReaderLoadingPage, useContentReady } from './common/ReaderStates.tsx';
-import { useWorkReader } from './work/useWorkReader.ts';
+import { sampleWorkReader, useWorkReader, type WorkReader } from './work/useWorkReader.ts';
 import { WorkInfo } from './work/WorkInfo.tsx';
 import { CollectionList, RelatedWorks } from './work/WorkSections.tsx';
 import { AttachmentsTab, DescriptionTab, PaidContentTab } from './work/WorkTabs.tsx';
@@ -16,6 +16,19 @@ export interface ReadWorkPageProps {
 export function ReadWorkPage({ id, affiliate }: ReadWorkPageProps) {
   const reader = useWorkReader(id, affiliate);
   const ready = useContentReady();
+  return <WorkReaderView reader={reader} ready={ready} />;
+}
+
+/** A bought, protected sample work, its content shown and nothing asked of the server. */
+export const workReaderSample = (): ReactNode => <WorkReaderSample />;
+
+function WorkReaderSample() {
+  const [reader] = useState(sampleWorkReader);
+  return <WorkReaderView reader={reader} ready />;
+}
+
+/** What the reader shows for its state; `ready` once the content may be drawn. */
+function WorkReaderView({ reader, ready }: { reader: WorkReader; ready: boolean }) {
   const { state } = reader;
 
   if (state.loading) return <ReaderLoadingPage />;

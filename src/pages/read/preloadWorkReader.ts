@@ -5,6 +5,7 @@ import {
   warmProtectedWatermark,
 } from '../../widgets/ProtectedContentLoader.tsx';
 import { idlePreload, preloadable } from '../../widgets/preloadable.tsx';
+import { rehearse } from '../../widgets/rehearsal.tsx';
 
 export const workReader = preloadable(() => import('./ReadWorkPage.tsx').then((m) => m.ReadWorkPage));
 
@@ -32,7 +33,8 @@ export function prefetchWork(id: string): void {
 /**
  * Loads the work reader (its frame, its logic, the page and its content view) while a list of works is shown,
  * so that the first tap on a work waits neither for its code nor for a loading frame, and runs the content's
- * sanitiser and its watermark once on a sample, so that their set-up is not the tap's either.
+ * sanitiser and its watermark once on a sample, and draws a sample work off the document, so that their set-up,
+ * the reader's styles and its code's compilation are not the tap's either.
  */
 export const preloadWorkReader = idlePreload([
   loadWorkApi,
@@ -43,4 +45,5 @@ export const preloadWorkReader = idlePreload([
   warmProtectedContent,
   // Both themes share one font.
   () => warmProtectedWatermark(AppThemes.lightTheme),
+  () => import('./ReadWorkPage.tsx').then((m) => rehearse(m.workReaderSample)),
 ]);

@@ -3,8 +3,8 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PersonIcon from '@mui/icons-material/Person';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import { useTheme } from '@mui/material';
-import { memo, useEffect } from 'react';
-import type { Purchased } from '../../../models/Purchased.ts';
+import { memo, useEffect, useState } from 'react';
+import { Purchased } from '../../../models/Purchased.ts';
 import { UserPurchasedApi } from '../../../services/UserPurchasedApi.ts';
 import { AppColors } from '../../../theme/AppColors.ts';
 import { prepaintProtectedWatermarks } from '../../../widgets/ProtectedContentLoader.tsx';
@@ -14,7 +14,7 @@ import { openRoute } from './openRoute.ts';
 import { type CardAction, CardLine, orderActions, PriceLine, PurchasedCard } from './PurchasedCard.tsx';
 import { PurchasedListView } from './PurchasedListView.tsx';
 import { cardPriceText, formatCardDate } from './purchasedFormat.ts';
-import { type PurchasedListTexts, usePurchasedList } from './usePurchasedList.ts';
+import { type PurchasedListTexts, samplePurchasedList, usePurchasedList } from './usePurchasedList.ts';
 
 const accessTimeIcon = plainIcon(AccessTimeIcon);
 const menuBookIcon = plainIcon(MenuBookIcon);
@@ -63,6 +63,8 @@ export function PurchasedWorksPage() {
   const state = usePurchasedList(
     (pageNum, title) => UserPurchasedApi.instance.getUserPurchasedWorks(pageNum, title),
     texts,
+    // Asked for at the tap that opened the tab: its answer is often here before the list is built.
+    () => UserPurchasedApi.instance.arrivedUserPurchasedWorks(1, null),
   );
   // A work of this list is what opens next: its reader loads while the list is read, and the watermarks
   // of the first works' creators are painted.
@@ -75,5 +77,23 @@ export function PurchasedWorksPage() {
   useEffect(() => {
     if (creatorsKey) prepaintProtectedWatermarks(creatorsKey.split('\n'), theme);
   }, [creatorsKey, theme]);
+  return <PurchasedListView state={state} texts={texts} renderCard={(item) => <WorkCard item={item} />} />;
+}
+
+/** The works list with one sample work, loading nothing: how the list first shows. */
+export function PurchasedWorksSample() {
+  const [state] = useState(() =>
+    samplePurchasedList(
+      Array.from({ length: 6 }, (_, i) =>
+        Purchased.fromJson({
+          orderNo: `sample${i}`,
+          title: '作品',
+          creatorInfo: { nickName: '作者' },
+          createTime: '2026-01-01 00:00:00',
+          orderPrice: 1,
+        }),
+      ),
+    ),
+  );
   return <PurchasedListView state={state} texts={texts} renderCard={(item) => <WorkCard item={item} />} />;
 }

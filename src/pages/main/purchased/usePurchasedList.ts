@@ -5,7 +5,7 @@ import type { Purchased } from '../../../models/Purchased.ts';
 import { errorText } from '../../../utils/Exception.ts';
 import { debugLog } from '../../../utils/logger.ts';
 import { ScaffoldMessenger } from '../../../widgets/ScaffoldMessenger.ts';
-import { MorePages, type PagedList, usePagedList } from '../../../widgets/usePagedList.ts';
+import { type LoadOutcome, MorePages, type PagedList, usePagedList } from '../../../widgets/usePagedList.ts';
 
 /** Every purchased list asks for pages of this size. */
 export const purchasedPageSize = 10;
@@ -39,6 +39,7 @@ export interface PurchasedListState {
 export function usePurchasedList(
   fetch: (pageNum: number, title: string | null) => Promise<PagePack<Purchased>>,
   texts: Pick<PurchasedListTexts, 'debugLine' | 'failureText'>,
+  arrivedFirstPage?: () => PagePack<Purchased> | null,
 ): PurchasedListState {
   const [keyword, setKeywordState] = useState<string | null>(null);
   const keywordNow = useRef<string | null>(null);
@@ -49,6 +50,7 @@ export function usePurchasedList(
   const list = usePagedList<Purchased>({
     fetchPage: (pageNum) => fetch(pageNum, keywordNow.current),
     morePages: MorePages.whileFull(purchasedPageSize),
+    arrivedFirstPage,
     onError: (error) => {
       debugLog(`${texts.debugLine}${errorText(error)}`);
       ScaffoldMessenger.instance.showSnackBar({ content: `${texts.failureText}${errorText(error)}` });
@@ -62,5 +64,30 @@ export function usePurchasedList(
       await list.refresh();
     },
     list,
+  };
+}
+
+/** The state of a list that shows `items` and does nothing: a sample of the list's view. */
+export function samplePurchasedList(items: readonly Purchased[]): PurchasedListState {
+  const nothing = async (): Promise<LoadOutcome> => 'dropped';
+  return {
+    keyword: null,
+    setKeyword: () => undefined,
+    clearKeyword: () => undefined,
+    searchPage: async () => undefined,
+    list: {
+      items,
+      lastPage: null,
+      pageNum: 1,
+      requestedPage: 1,
+      loading: false,
+      more: false,
+      failure: null,
+      refresh: nothing,
+      goTo: nothing,
+      restart: nothing,
+      loadMore: nothing,
+      onScroll: () => undefined,
+    },
   };
 }

@@ -186,3 +186,42 @@ export function useWorkReader(id: string, affiliate: string | null) {
 }
 
 export type WorkReader = ReturnType<typeof useWorkReader>;
+
+/** A reader of a bought, protected sample work with one related work, whose operations do nothing. */
+export function sampleWorkReader(): WorkReader {
+  const creatorInfo = { id: 'sample', nickName: '作者' };
+  const paragraphs = Array.from({ length: 12 }, (_, i) => `<p>第${i + 1}段</p>`).join('');
+  const work = Work.fromJson({
+    id: 'sample',
+    title: '作品',
+    price: 1,
+    creatorInfo,
+    content: '<p>作品描述</p>',
+    paidContent: paragraphs,
+    paidFlag: true,
+    protectFlag: true,
+  });
+  const related = Work.fromJson({ id: 'sample-related', title: '作品', price: 1, creatorInfo });
+  const nothing = async () => undefined;
+  return {
+    state: {
+      loading: false,
+      error: false,
+      errorMessage: null,
+      work,
+      relatedWorks: [related],
+      tabCount: tabCountOf(work),
+      tabIndex: 1,
+    },
+    setTabIndex: () => undefined,
+    loadWorkDetails: nothing,
+    handlePurchase: nothing,
+    handleRepurchase: nothing,
+    handleFileDownload: nothing,
+    handleShare: () => undefined,
+    handleComplaint: () => undefined,
+    navigateToCreator: () => undefined,
+    navigateToCollection: () => undefined,
+    navigateToWork: () => undefined,
+  };
+}
