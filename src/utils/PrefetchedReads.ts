@@ -1,3 +1,12 @@
+/** A read started ahead, and its answer once in. */
+interface StartedRead<T> {
+  answer: Promise<T>;
+  /** When it was started (ms since the epoch). */
+  at: number;
+  /** Its answer, once it has arrived. */
+  arrived?: { value: T };
+}
+
 /**
  * One read, started ahead of the view that shows it, at the tap that opens it, so that the request runs while
  * the view's frame is still being built. The view's first ask with the same arguments takes the answer in flight
@@ -6,7 +15,7 @@
  * the view's first frame shows it.
  */
 export class PrefetchedReads<A extends unknown[], T> {
-  private readonly _reads = new Map<string, { answer: Promise<T>; at: number; arrived?: { value: T } }>();
+  private readonly _reads = new Map<string, StartedRead<T>>();
   private readonly _asked = new Map<string, number>();
 
   constructor(
@@ -19,7 +28,7 @@ export class PrefetchedReads<A extends unknown[], T> {
     const now = Date.now();
     this._forgetBefore(now - this._freshMs);
     if (this._reads.has(key) || this._asked.has(key)) return;
-    const read: { answer: Promise<T>; at: number; arrived?: { value: T } } = { answer: this._read(...args), at: now };
+    const read: StartedRead<T> = { answer: this._read(...args), at: now };
     // Its failure belongs to the view that takes it; one never taken is not reported.
     read.answer.then(
       (value) => {

@@ -76,6 +76,12 @@ export function isAtScrollEnd(element: HTMLElement): boolean {
   return element.scrollHeight - element.clientHeight - element.scrollTop <= 1;
 }
 
+/** What a list shows once page `pageNum`'s answer is in, `items` the records it then holds. */
+function answered<T>(answer: PagePack<T>, items: readonly T[], pageNum: number, morePages: MorePagesRule<T>) {
+  const more = morePages(answer, items.length, pageNum);
+  return { items, lastPage: answer, pageNum, requestedPage: pageNum, loading: false, more, failure: null };
+}
+
 /**
  * One list that pages from the server. The page number moves only when a page has arrived, so a failed
  * page is asked for again next time; the newest request wins (an older answer is dropped); nothing is
@@ -87,11 +93,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadOnMount = options.loadOnMount ?? true;
   const [state, setState] = useState((): PagedListState<T> => {
     const arrived = loadOnMount ? (options.arrivedFirstPage?.() ?? null) : null;
-    if (arrived) {
-      const items = arrived.records ?? [];
-      const more = options.morePages(arrived, items.length, 1);
-      return { items, lastPage: arrived, pageNum: 1, requestedPage: 1, loading: false, more, failure: null };
-    }
+    if (arrived) return answered(arrived, arrived.records ?? [], 1, options.morePages);
     return {
       items: [],
       lastPage: null,
@@ -123,15 +125,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (stale()) return 'dropped';
         const records = answer.records ?? [];
         const items = append ? [...current.current.items, ...records] : records;
-        commit({
-          items,
-          lastPage: answer,
-          pageNum,
-          requestedPage: pageNum,
-          loading: false,
-          more: latest.current.morePages(answer, items.length, pageNum),
-          failure: null,
-        });
+        commit(answered(answer, items, pageNum, latest.current.morePages));
         return 'applied';
       } catch (error) {
         if (stale()) return 'dropped';
